@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest';
+
+import { CATEGORIES, categoryIndexOf } from './categories';
+import {
+  CATEGORY_LIST_KEY,
+  builtInCategoryList,
+  parseCategoryList,
+  readCategoryList,
+  writeCategoryList,
+} from './category-list';
+import { SettingsStore } from './settings-store';
+import { MemoryStorage } from './testing/memory-storage';
+
+const NAMES =
+  'Car Clothing Grocery Communication Gifts Entertainment Food Health House Transport Bills Personal Charity';
+
+describe('the category table', () => {
+  it('holds the 13 categories in their fixed order, each at its index with its total key', () => {
+    expect(CATEGORIES.map((c) => c.name).join(' ')).toBe(NAMES);
+    CATEGORIES.forEach((c, position) => expect(c.index).toBe(position));
+    expect(CATEGORIES.map((c) => c.totalKey)).toEqual(
+      NAMES.split(' ').map((name) => `${name[0].toLowerCase()}${name.slice(1)}Expense`),
+    );
+  });
+
+  it.each([
+    ['Car', 0],
+    ['Communication', 3],
+    ['Charity', 12],
+    ['food', -1],
+    ['Food ', -1],
+    ['Other', -1],
+  ])('finds %j at %d', (name, index) => {
+    expect(categoryIndexOf(name)).toBe(index);
+  });
+});
+
+describe('the category list', () => {
+  it('starts as the 13 categories with no sub-categories, a new list each time', () => {
+    const list = builtInCategoryList();
+    expect(list.map((c) => c.category).join(' ')).toBe(NAMES);
+    expect(list.every((c) => c.subCategory.length === 0)).toBe(true);
+    list[0].subCategory.push('Fuel');
+    expect(builtInCategoryList()[0].subCategory).toEqual([]);
+  });
+
+  it('is written as JSON without whitespace and read back whole', () => {
+    const settings = new SettingsStore(new MemoryStorage());
+    const list = builtInCategoryList();
+    list[0].subCategory.push('Fuel', 'Car Wash');
+    writeCategoryList(settings, list);
+    expect(settings.get(CATEGORY_LIST_KEY)).toMatch(
+      /^\[\{"category":"Car","subCategory":\["Fuel","Car Wash"\]\},/,
+    );
+    expect(readCategoryList(settings)).toEqual(list);
+  });
+
+  it.each([
+    [null],
+    [''],
+    ['null'],
+    ['{"category":"Car"}'],
+    ['[{"category":"Car"'],
+    ['[{"category":"Car","subCategory":"Fuel"}]'],
+    ['[{"category":"Car","subCategory":[7]}]'],
+    ['[null]'],
+  ])('treats %j as no stored list', (text) => {
+    expect(parseCategoryList(text)).toBeNull();
+  });
+
+  it('reads an empty stored list as a list', () => {
+    expect(parseCategoryList('[]')).toEqual([]);
+  });
+});

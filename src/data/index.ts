@@ -1,0 +1,29 @@
+export { CATEGORIES, categoryIndexOf } from './categories';
+export type { Category } from './categories';
+export {
+  CATEGORY_LIST_KEY,
+  builtInCategoryList,
+  parseCategoryList,
+  readCategoryList,
+  writeCategoryList,
+} from './category-list';
+export { checkRecords } from './check-records';
+export type { CategoryTotalChange, CategoryTotals } from './check-records';
+export { DataProvider } from './data-provider';
+export type { IncomeSheetView } from './data-provider';
+export { nowTimestamp, parseStoredDate, toDisplayDate, toTimestamp, weekdayName } from './dates';
+export {
+  formatNumber,
+  inputNumber,
+  parseDecimalPrefix,
+  parseIntegerPrefix,
+  roundTo2,
+  valueText,
+} from './numbers';
+export type { Value } from './numbers';
+export { generateRandomKey, generateUniqueId, subExpenseIdFor } from './record-keys';
+export { RecordStore } from './record-store';
+export type { CategoryList, CategoryListItem, ExpenseEntry, IncomeSource } from './records';
+export { SettingsStore } from './settings-store';
+export { isQuotaError } from './write-errors';
+export type { WriteError, WriteErrorListener } from './write-errors';
