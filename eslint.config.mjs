@@ -5,15 +5,30 @@ import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
   {
-    ignores: ['dist/', '.angular/', 'node_modules/', 'android/', 'ios/', 'test-results/', 'reports/', 'tools/'],
+    ignores: [
+      'dist/',
+      '.angular/',
+      'node_modules/',
+      'android/',
+      'ios/',
+      'test-results/',
+      'reports/',
+      'tools/',
+    ],
   },
   {
     files: ['**/*.ts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended, ...angular.configs.tsRecommended],
     processor: angular.processInlineTemplates,
     rules: {
-      '@angular-eslint/component-selector': ['error', { type: 'element', prefix: 'app', style: 'kebab-case' }],
-      '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: 'app', style: 'camelCase' }],
+      '@angular-eslint/component-selector': [
+        'error',
+        { type: 'element', prefix: 'app', style: 'kebab-case' },
+      ],
+      '@angular-eslint/directive-selector': [
+        'error',
+        { type: 'attribute', prefix: 'app', style: 'camelCase' },
+      ],
       // Ionic calls the view lifecycle hooks by name.
       '@angular-eslint/no-empty-lifecycle-method': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
@@ -32,8 +47,21 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            { group: ['@angular/*', '@ionic/*', '@capacitor/*', '@capacitor-community/*', 'chart.js', 'chart.js/*'], message: 'The data core imports no framework.' },
-            { group: ['**/app/**', '**/pages/**', '../app', '../pages'], message: 'The data core does not depend on the app or the screens.' },
+            {
+              group: [
+                '@angular/*',
+                '@ionic/*',
+                '@capacitor/*',
+                '@capacitor-community/*',
+                'chart.js',
+                'chart.js/*',
+              ],
+              message: 'The data core imports no framework.',
+            },
+            {
+              group: ['**/app/**', '**/pages/**', '../app', '../pages'],
+              message: 'The data core does not depend on the app or the screens.',
+            },
           ],
         },
       ],

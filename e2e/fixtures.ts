@@ -1,0 +1,35 @@
+import { Page, expect } from '@playwright/test';
+
+/** Opens the app with these settings already stored, as a returning user would. */
+export async function openWithSettings(page: Page, settings: Record<string, string> = {}): Promise<void> {
+  await page.addInitScript((values) => {
+    // Only on the first load of this test: a reload keeps what the app itself stored.
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+  }, settings);
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Skip' })).toBeVisible();
+}
+
+/** The screen shown on top of the selected tab (or the root stack), by its title. */
+export function title(page: Page, text: string) {
+  return page.locator('ion-title:visible', { hasText: text });
+}
+
+export async function skipToTabs(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await expect(title(page, 'Income Sources')).toBeVisible();
+}
+
+export function tabButton(page: Page, name: 'Income Sources' | 'Expense Records' | 'Reports') {
+  return page.locator('ion-tab-button:visible', { hasText: name });
+}
+
+export async function setting(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(k), key);
+}
+
+export async function setSetting(page: Page, key: string, value: string): Promise<void> {
+  await page.evaluate(([k, v]) => localStorage.setItem(k, v), [key, value] as const);
+}

@@ -1,0 +1,41 @@
+import { Capacitor } from '@capacitor/core';
+import { SplashScreen } from '@capacitor/splash-screen';
+import { StatusBar, Style } from '@capacitor/status-bar';
+
+import { environment } from '../environments/environment';
+import { bannerPlatform } from './banner-platform';
+
+/** What runs once the platform is ready: status bar, splash screen, then the banner on phones. */
+export async function onPlatformReady(): Promise<void> {
+  if (Capacitor.isNativePlatform()) {
+    await StatusBar.setStyle({ style: Style.Default }).catch(() => undefined);
+    await SplashScreen.hide().catch(() => undefined);
+  }
+  // Nothing waits for the banner: a failure only means no ad.
+  void showBanner().catch((err: unknown) => console.debug('banner not shown', err));
+  void requestPersistentStorage();
+}
+
+async function showBanner(): Promise<void> {
+  // The ad service exists only inside the phone shells, even when a mobile browser claims Android.
+  if (!bannerPlatform(navigator.userAgent) || !Capacitor.isNativePlatform()) return;
+  const { AdMob, BannerAdPosition, BannerAdSize } = await import('@capacitor-community/admob');
+  await AdMob.initialize();
+  await AdMob.showBanner({
+    adId: environment.adUnitId,
+    adSize: BannerAdSize.ADAPTIVE_BANNER,
+    position: BannerAdPosition.BOTTOM_CENTER,
+    margin: 0,
+  });
+}
+
+// Asks the browser not to evict the stores under storage pressure; all the user's data lives there.
+async function requestPersistentStorage(): Promise<void> {
+  try {
+    if (navigator.storage?.persist && !(await navigator.storage.persisted())) {
+      await navigator.storage.persist();
+    }
+  } catch {
+    // Not offered here; the stores still work.
+  }
+}

@@ -1,0 +1,91 @@
+import { Component, ElementRef, OnDestroy, OnInit, Type, inject, signal, viewChild } from '@angular/core';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonTab } from '@ionic/angular/ion-tab';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { IonTabs } from '@ionic/angular/ion-tabs';
+
+import { loadExpenseSheetPage, loadIncomeSheetPage, loadReportPage } from '../../app/page-loaders';
+import { TAB_IDS, TabId, selectedTabOf } from './tab-events';
+
+const ROOT_LOADERS: Record<TabId, () => Promise<Type<unknown>>> = {
+  income: loadIncomeSheetPage,
+  expense: loadExpenseSheetPage,
+  report: loadReportPage,
+};
+
+@Component({
+  selector: 'app-tabs-page',
+  imports: [IonTabs, IonTab, IonNav, IonTabBar, IonTabButton, IonLabel],
+  templateUrl: './tabs-page.html',
+  styleUrl: './tabs-page.scss',
+})
+export class TabsPage implements OnInit, OnDestroy {
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly incomeNav = viewChild.required('income', { read: ElementRef<HTMLIonNavElement> });
+  private readonly expenseNav = viewChild.required('expense', { read: ElementRef<HTMLIonNavElement> });
+  private readonly reportNav = viewChild.required('report', { read: ElementRef<HTMLIonNavElement> });
+  private readonly navs: Record<TabId, () => HTMLIonNavElement> = {
+    income: () => this.incomeNav().nativeElement,
+    expense: () => this.expenseNav().nativeElement,
+    report: () => this.reportNav().nativeElement,
+  };
+
+  // A tab's root screen is created on the tab's first selection, so it never loads behind another tab.
+  protected readonly roots: Record<TabId, ReturnType<typeof signal<Type<unknown> | undefined>>> = {
+    income: signal(undefined),
+    expense: signal(undefined),
+    report: signal(undefined),
+  };
+  protected readonly tabBarHidden = signal(false);
+  private selected: TabId | undefined;
+
+  private readonly onPageWillEnter = (event: Event) => void this.hideBarEarly(event);
+
+  ngOnInit(): void {
+    // Lifecycle events do not bubble, but a capture listener sees them before the push animates.
+    this.host.nativeElement.addEventListener('ionViewWillEnter', this.onPageWillEnter, true);
+  }
+
+  ngOnDestroy(): void {
+    this.host.nativeElement.removeEventListener('ionViewWillEnter', this.onPageWillEnter, true);
+  }
+
+  protected async tabChanged(event: Event | { tab?: string }): Promise<void> {
+    const tab = selectedTabOf(event);
+    if (!tab || tab === this.selected) return;
+    const left = this.selected;
+    this.selected = tab;
+    if (left) await this.fire(left, 'ionViewWillLeave');
+    if (this.roots[tab]()) {
+      // Switching tabs is only a show/hide: give the shown screen the hook a pushed screen would get.
+      await this.fire(tab, 'ionViewWillEnter');
+    } else {
+      this.roots[tab].set(await ROOT_LOADERS[tab]());
+    }
+    await this.syncTabBar();
+  }
+
+  /** The tab bar shows only while the selected tab's own root screen is shown. */
+  protected async syncTabBar(): Promise<void> {
+    const nav = this.selected && this.navs[this.selected]();
+    this.tabBarHidden.set(nav ? await nav.canGoBack() : false);
+  }
+
+  private async hideBarEarly(event: Event): Promise<void> {
+    const page = event.target as HTMLElement | null;
+    const navEl = page?.parentElement;
+    if (!page || !navEl || navEl.tagName !== 'ION-NAV') return;
+    const tab = TAB_IDS.find((id) => this.navs[id]() === navEl);
+    if (!tab || tab !== this.selected) return;
+    const root = await this.navs[tab]().getByIndex(0);
+    this.tabBarHidden.set(root?.element !== page);
+  }
+
+  private async fire(tab: TabId, name: 'ionViewWillEnter' | 'ionViewWillLeave'): Promise<void> {
+    if (!this.roots[tab]()) return;
+    const active = await this.navs[tab]().getActive();
+    active?.element?.dispatchEvent(new CustomEvent(name, { bubbles: false, detail: { tabSwitch: true } }));
+  }
+}
