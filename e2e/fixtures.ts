@@ -33,3 +33,37 @@ export async function setting(page: Page, key: string): Promise<string | null> {
 export async function setSetting(page: Page, key: string, value: string): Promise<void> {
   await page.evaluate(([k, v]) => localStorage.setItem(k, v), [key, value] as const);
 }
+
+/** Runs in the page: the app's record store (IndexedDB database "tallyfern", object store "records"). */
+function withRecordStore<T>(page: Page, fn: string, key: string, value?: unknown): Promise<T> {
+  return page.evaluate(
+    ([mode, k, v]) =>
+      new Promise<T>((resolve, reject) => {
+        const open = indexedDB.open('tallyfern');
+        open.onupgradeneeded = () => open.result.createObjectStore('records');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const tx = db.transaction('records', mode === 'get' ? 'readonly' : 'readwrite');
+          const store = tx.objectStore('records');
+          const req = mode === 'get' ? store.get(k as string) : store.put(v, k as string);
+          tx.oncomplete = () => {
+            db.close();
+            resolve((mode === 'get' ? (req.result ?? null) : undefined) as T);
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    [fn, key, value] as const,
+  );
+}
+
+/** The list stored under a record-store key, or null. */
+export function records<T = Record<string, unknown>>(page: Page, key: string): Promise<T[] | null> {
+  return withRecordStore<T[] | null>(page, 'get', key);
+}
+
+/** Stores a list under a record-store key, as the app would have. Call on a loaded page, then reload. */
+export function seedRecords(page: Page, key: string, list: unknown[]): Promise<void> {
+  return withRecordStore<void>(page, 'put', key, list);
+}
