@@ -1,0 +1,95 @@
+import { Component, computed, input, output, signal } from '@angular/core';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { format } from 'date-fns';
+
+import { parseStoredDate } from '../../data';
+import { pickedDay } from './picked-date';
+
+/**
+ * A labelled date shown in its own display pattern ("MMMM dd yyyy"), which opens a calendar (or a
+ * month-and-year wheel) in a small dialog. Emits the confirmed day as "YYYY-MM-DD".
+ */
+@Component({
+  selector: 'app-date-field',
+  imports: [IonModal, IonDatetime],
+  template: `
+    <span class="date-label" [id]="labelId">{{ label() }}</span>
+    <button
+      type="button"
+      class="date-button"
+      [attr.aria-labelledby]="labelId + ' ' + labelId + '-text'"
+      (click)="open.set(true)"
+    >
+      <span [id]="labelId + '-text'">{{ text() }}</span>
+    </button>
+    <ion-modal
+      class="ion-datetime-button-overlay"
+      style="--backdrop-opacity: 0.32; --border-radius: 12px; --box-shadow: 0 8px 28px rgb(0 0 0 / 30%)"
+      [isOpen]="open()"
+      (didDismiss)="open.set(false)"
+    >
+      <ng-template>
+        <ion-datetime
+          [presentation]="presentation()"
+          [value]="pickerValue()"
+          min="2020-01-01T00:00:00"
+          max="2030-12-31T23:59:59"
+          [showDefaultButtons]="true"
+          doneText="Done"
+          cancelText="Cancel"
+          (ionChange)="choose($event.detail.value)"
+        />
+      </ng-template>
+    </ion-modal>
+  `,
+  styles: `
+    :host {
+      display: flex;
+      align-items: center;
+      justify-content: space-between;
+      gap: 12px;
+      min-height: 48px;
+      width: 100%;
+    }
+    .date-button {
+      min-height: 44px;
+      padding: 0 4px;
+      border: 0;
+      background: none;
+      font: inherit;
+      color: var(--ion-color-primary-shade);
+      text-align: end;
+      cursor: pointer;
+    }
+  `,
+})
+export class DateField {
+  private static count = 0;
+  protected readonly labelId = `date-field-${++DateField.count}`;
+
+  readonly label = input('Date');
+  /** The date shown: a stored timestamp, a display-form date or "YYYY-MM-DD". */
+  readonly value = input.required<string>();
+  /** date-fns pattern of the shown text. */
+  readonly displayFormat = input.required<string>();
+  readonly presentation = input<'date' | 'month-year'>('date');
+  readonly picked = output<string>();
+
+  protected readonly open = signal(false);
+  private readonly date = computed(() => parseStoredDate(this.value()));
+  protected readonly text = computed(() => {
+    const date = this.date();
+    return date ? format(date, this.displayFormat()) : this.value();
+  });
+  // The picker works in local wall time without an offset.
+  protected readonly pickerValue = computed(() => {
+    const date = this.date();
+    return date ? format(date, "yyyy-MM-dd'T'HH:mm:ss") : undefined;
+  });
+
+  protected choose(value: unknown): void {
+    const day = pickedDay(value, this.pickerValue()?.slice(8, 10));
+    if (day) this.picked.emit(day);
+  }
+}

@@ -1,0 +1,77 @@
+import { Component, computed, input, model, output } from '@angular/core';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+
+import { CategoryList } from '../../data';
+import { DateField } from './date-field';
+import { onPickedDay } from './picked-date';
+
+interface Option {
+  readonly label: string;
+  readonly value: string;
+}
+
+/**
+ * The fields the add and edit screens share: date, category ("Source"), sub-category
+ * ("Category"), description under Other and price, with their red messages.
+ */
+@Component({
+  selector: 'app-expense-form',
+  imports: [IonList, IonItem, IonSelect, IonSelectOption, IonInput, DateField],
+  templateUrl: './expense-form.html',
+  styleUrl: './expense-form.scss',
+})
+export class ExpenseForm {
+  readonly categories = input.required<CategoryList>();
+  readonly subCategoryList = input.required<readonly string[]>();
+  /** Option values "position,name" (add) or the position alone (edit). */
+  readonly valuesWithNames = input(false);
+  /** Whether the description and price inputs show their placeholders. */
+  readonly placeholders = input(false);
+  readonly buttonClicked = input(false);
+
+  readonly expenseDate = model.required<string>();
+  readonly expenseSource = model<string | undefined>();
+  readonly expenseName = model<string | undefined>();
+  readonly expenseDesc = model<string | undefined>();
+  readonly price = model<string | undefined>();
+  /** A select or the description changed. */
+  readonly changed = output();
+
+  protected readonly sourceOptions = computed(() =>
+    this.categories().map(({ category }, i) => this.option(i, category)),
+  );
+  protected readonly nameOptions = computed(() =>
+    this.subCategoryList().map((name, i) => this.option(i, name)),
+  );
+
+  protected pickSource(value: string | undefined): void {
+    this.expenseSource.set(value);
+    this.changed.emit();
+  }
+
+  protected pickName(value: string | undefined): void {
+    this.expenseName.set(value);
+    this.changed.emit();
+  }
+
+  protected typeDesc(value: string | null | undefined): void {
+    this.expenseDesc.set(value ?? '');
+    this.changed.emit();
+  }
+
+  protected typePrice(value: string | null | undefined): void {
+    this.price.set(value ?? '');
+  }
+
+  protected pickDate(day: string): void {
+    this.expenseDate.set(onPickedDay(this.expenseDate(), day));
+  }
+
+  private option(position: number, label: string): Option {
+    return { label, value: this.valuesWithNames() ? `${position},${label}` : String(position) };
+  }
+}
