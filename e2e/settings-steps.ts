@@ -34,8 +34,9 @@ export async function reopenSettings(page: Page) {
 
 /** Opens a dialog-style select and confirms one of its options with "Ok" (or leaves with "Cancel"). */
 export async function choose(page: Page, select: string, option: string, button: 'Ok' | 'Cancel' = 'Ok') {
-  await page.locator(`ion-select[label="${select}"]:visible`).click();
   const alert = page.locator('ion-alert');
+  await expect(alert).toHaveCount(0);
+  await page.locator(`ion-select[label="${select}"]:visible`).click();
   await alert.getByRole('radio', { name: option, exact: true }).click();
   await alert.getByRole('button', { name: button }).click();
   await expect(alert).toHaveCount(0);

@@ -1,22 +1,177 @@
-import { Component } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import {
+  CategoryList,
+  DataProvider,
+  ExpenseEntry,
+  builtInCategoryList,
+  checkRecords,
+  inputNumber,
+  readCategoryList,
+  writeCategoryList,
+} from '../../data';
+import {
+  RenameTarget,
+  countRecords,
+  removedAt,
+  renameExpenses,
+  renamedAt,
+  splitRecords,
+  targetAfterRemoval,
+  withSubCategories,
+} from './sub-categories';
+
 @Component({
   selector: 'app-categories-page',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="" /></ion-buttons>
-        <ion-title>Categories List</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonSelect,
+    IonSelectOption,
+    IonInput,
+  ],
+  templateUrl: './categories-page.html',
+  styleUrl: './categories-page.scss',
 })
-export class CategoriesPage {}
+export class CategoriesPage {
+  private readonly data = inject(DataProvider);
+  private readonly alerts = inject(AlertController);
+
+  protected readonly categories = signal<CategoryList>(
+    readCategoryList(this.data.settingsStore) ?? builtInCategoryList(),
+  );
+  protected readonly expenseSource = signal<string | null>(null);
+  protected readonly subCategoryList = computed(
+    () => this.categories()[Number(this.expenseSource() ?? NaN)]?.subCategory ?? [],
+  );
+  /** The stored expenses; null when none are stored. */
+  private readonly expenseList = signal<ExpenseEntry[] | null>(null);
+  // Renames and deletes write the expense list, so they wait until it has been read.
+  protected readonly listRead = signal(false);
+  /** The sub-category the open rename form changes; null while the form is closed. */
+  private readonly target = signal<RenameTarget | null>(null);
+  protected readonly ch = computed(() => (this.target() ? 1 : 0));
+  protected readonly expenseName = signal('');
+  protected readonly buttonClicked = signal(false);
+
+  constructor() {
+    this.data.getExpenselist().then(
+      (list) => {
+        this.expenseList.set(list);
+        this.listRead.set(true);
+      },
+      (error: unknown) => console.error('categories: reading the expense list failed', error),
+    );
+  }
+
+  protected checking(value: string | null): void {
+    this.expenseSource.set(value);
+  }
+
+  protected editExpense(expIndex: number): void {
+    const expense = this.subCategoryList()[expIndex];
+    this.target.set({ category: Number(this.expenseSource()), expIndex, expense });
+    this.expenseName.set(expense);
+  }
+
+  protected updateExpense(expenseName: string): void {
+    this.buttonClicked.set(true);
+    const target = this.target();
+    if (!expenseName || !target || !this.listRead()) return;
+    const oldName = target.expense.toLowerCase();
+    const newName = expenseName.toLowerCase();
+    const item = this.categories()[target.category];
+    this.saveCategories(
+      withSubCategories(
+        this.categories(),
+        target.category,
+        renamedAt(item.subCategory, target.expIndex, expenseName),
+      ),
+    );
+    this.target.set(null);
+    const list = this.expenseList();
+    if (!list) return;
+    const renamed = renameExpenses(list, item.category, oldName, newName);
+    this.expenseList.set(renamed);
+    this.data.setExpenselist(renamed);
+  }
+
+  protected async deleteExpense(expenseSource: string | null, row: number): Promise<void> {
+    if (!this.listRead()) return;
+    const category = Number(expenseSource);
+    const cat = this.categories()[category].category;
+    const sub = this.categories()[category].subCategory[row].toLowerCase();
+    await this.getRecords(category, row, cat, sub, countRecords(this.expenseList(), cat, sub));
+  }
+
+  private async getRecords(
+    category: number,
+    row: number,
+    cat: string,
+    sub: string,
+    count: number,
+  ): Promise<void> {
+    if (count === 0) {
+      this.saveCategories(this.removeRow(category, row));
+      return;
+    }
+    const alert = await this.alerts.create({
+      header: `${count} Record Found!`,
+      message: 'You want me to..',
+      buttons: [
+        { text: 'Do Nothing', role: 'cancel' },
+        { text: 'Delete Sub Category', role: 'subCategory' },
+        { text: 'Delete Record', role: 'records' },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    if (role === 'subCategory') this.saveCategories(this.removeRow(category, row));
+    if (role === 'records') this.deleteRecords(category, row, cat, sub);
+  }
+
+  // The expenses go first, then the name, then each price comes off both running totals.
+  private deleteRecords(category: number, row: number, cat: string, sub: string): void {
+    const { kept, removed } = splitRecords(this.expenseList(), cat, sub);
+    this.expenseList.set(kept);
+    const categories = this.removeRow(category, row);
+    this.data.setExpenselist(kept);
+    this.saveCategories(categories);
+    for (const { price } of removed) {
+      this.data.setExpense(-inputNumber(price));
+      checkRecords(this.data, { form: 'takingAway', category: cat, price });
+    }
+  }
+
+  /** The category list without that row; an open rename form keeps pointing at its own row. */
+  private removeRow(category: number, row: number): CategoryList {
+    this.target.update((target) => targetAfterRemoval(target, category, row));
+    const names = this.categories()[category].subCategory;
+    return withSubCategories(this.categories(), category, removedAt(names, row));
+  }
+
+  private saveCategories(categories: CategoryList): void {
+    this.categories.set(categories);
+    writeCategoryList(this.data.settingsStore, categories);
+  }
+}
