@@ -1,4 +1,19 @@
-import { Component, inject } from '@angular/core';
+import {
+  CdkFixedSizeVirtualScroll,
+  CdkVirtualForOf,
+  CdkVirtualScrollViewport,
+  CdkVirtualScrollableElement,
+} from '@angular/cdk/scrolling';
+import {
+  Component,
+  DestroyRef,
+  Injector,
+  afterNextRender,
+  inject,
+  signal,
+  viewChildren,
+} from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -7,29 +22,154 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { settings } from 'ionicons/icons';
 
-import { loadSettingsPage } from '../../app/page-loaders';
+import { openModal } from '../../app/open-modal';
+import { loadAddExpensePage, loadEditExpensePage, loadSettingsPage } from '../../app/page-loaders';
+import { DataProvider, ExpenseEntry, checkRecords, inputNumber, nowTimestamp } from '../../data';
+import { DateField } from '../add-expense/date-field';
+import { ExpenseCardFields } from './expense-card-fields';
+import { ExpenseCard, adaptForDisplay, searchCards } from './expense-cards';
+
+// A card's height in rem, gap included; the list is laid out in fixed rows of this size.
+const CARD_REM = 8.75;
 
 @Component({
   selector: 'app-expense-sheet-page',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    CdkVirtualScrollableElement,
+    CdkVirtualScrollViewport,
+    CdkFixedSizeVirtualScroll,
+    CdkVirtualForOf,
+    DateField,
+    ExpenseCardFields,
+  ],
   templateUrl: './expense-sheet-page.html',
   styleUrl: './expense-sheet-page.scss',
 })
 export class ExpenseSheetPage {
   private readonly nav = inject(IonNav);
+  private readonly modals = inject(ModalController);
+  private readonly alerts = inject(AlertController);
+  private readonly data = inject(DataProvider);
+  private readonly injector = inject(Injector);
+  private readonly viewports = viewChildren(CdkVirtualScrollViewport);
+  private destroyed = false;
+
+  protected readonly wishlist = signal<ExpenseEntry[]>([]);
+  protected readonly tempWishlist = signal<ExpenseEntry[]>([]);
+  protected readonly tempList = signal<ExpenseEntry[]>([]);
+  protected readonly mainCards = signal<ExpenseCard[]>([]);
+  protected readonly resultCards = signal<ExpenseCard[]>([]);
+  protected readonly date = signal(today());
+  private readonly value = '$';
+  // Follows the user's text size, so cards grow with it.
+  protected readonly cardSize =
+    CARD_REM * (parseFloat(getComputedStyle(document.documentElement).fontSize) || 16);
 
   constructor() {
     addIcons({ settings });
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
   }
 
+  /** The activation routine: also runs right after the first load. */
   ionViewWillEnter(): void {
-    // The load steps come here.
+    this.loadExpenses();
+    this.generateSuggestions();
+  }
+
+  private generateSuggestions(): void {
+    // The periodic spending summaries run here.
+  }
+
+  protected loadExpenses(): void {
+    this.date.set(today());
+    this.data.getExpenselist().then(
+      (list) => {
+        const cards = adaptForDisplay(this.data, list);
+        const records = cards.map((card) => card.record);
+        this.wishlist.set(records);
+        this.tempWishlist.set(records);
+        this.mainCards.set(cards);
+        this.remeasure();
+      },
+      (error: unknown) => console.error('expense list not read', error),
+    );
+  }
+
+  protected searchRecord(choice: 0 | 1, date: string): void {
+    const found = searchCards(this.mainCards(), choice, date);
+    this.tempList.set(found.map((card) => card.record));
+    this.resultCards.set(found);
+    this.remeasure();
+  }
+
+  protected async gotoAddExpense(): Promise<void> {
+    if (this.data.getCurrency() === null) this.data.setCurrency(this.value);
+    await openModal(this.modals, await loadAddExpensePage());
+    this.loadExpenses();
+  }
+
+  protected async gotoEditWish(record: ExpenseEntry): Promise<void> {
+    const index = this.wishlist().indexOf(record);
+    await openModal(this.modals, await loadEditExpensePage(), { wishlist: record, index });
+    this.loadExpenses();
+  }
+
+  protected async deleteWish(record: ExpenseEntry): Promise<void> {
+    const alert = await this.alerts.create({
+      header: 'Delete Record',
+      message: `Do you want to delete "${record.expenseName}\`s" record ?`,
+      buttons: [
+        { text: 'No', handler: () => this.loadExpenses() },
+        { text: 'Yes', handler: () => this.removeRecord(record) },
+      ],
+    });
+    await alert.present();
   }
 
   protected async gotoSettingPage(): Promise<void> {
     await this.nav.push(await loadSettingsPage());
   }
+
+  private removeRecord(record: ExpenseEntry): void {
+    const list = this.wishlist();
+    const index = list.indexOf(record);
+    // A card from an earlier load: its record is no longer in the list.
+    if (index < 0) return;
+    const rest = list.filter((_, i) => i !== index);
+    this.wishlist.set(rest);
+    this.tempWishlist.set(rest);
+    this.mainCards.update((cards) => cards.filter((card) => card.record !== record));
+    this.data.setExpenselist(rest);
+    checkRecords(this.data, { form: 'takingAway', category: record.expenseSource, price: record.price });
+    this.data.setExpense(-inputNumber(record.price));
+    if (rest.length === 0) {
+      this.data.unsetHours('totalHours');
+      this.data.unsetHours('totalExpense');
+    }
+    setTimeout(() => this.loadExpenses(), 300);
+  }
+
+  // The lists may have been laid out while the screen was hidden.
+  private remeasure(): void {
+    // The reload after a delete can outlive the screen.
+    if (this.destroyed) return;
+    afterNextRender(() => this.viewports().forEach((viewport) => viewport.checkViewportSize()), {
+      injector: this.injector,
+    });
+  }
+}
+
+function today(): string {
+  return nowTimestamp().slice(0, 10);
 }

@@ -1,0 +1,60 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+
+import { ExpenseCard } from './expense-cards';
+
+/** The four labelled fields that main-list and search-result cards share. */
+@Component({
+  selector: 'app-expense-card-fields',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <dl>
+      <div>
+        <dt>Expense Name</dt>
+        <dd>{{ card().name }}</dd>
+      </div>
+      <div>
+        <dt>Source</dt>
+        <dd>{{ card().source }}</dd>
+      </div>
+      <div>
+        <dt>Cost</dt>
+        <dd>{{ card().cost }}</dd>
+      </div>
+      <div>
+        <dt>Date</dt>
+        <dd>{{ card().date }}</dd>
+      </div>
+    </dl>
+  `,
+  styles: `
+    :host {
+      display: block;
+      flex: 1;
+      min-width: 0;
+    }
+    dl {
+      margin: 0;
+    }
+    div {
+      display: flex;
+      gap: 8px;
+      line-height: 1.5rem;
+      white-space: nowrap;
+    }
+    dt {
+      flex: none;
+      width: 7.5rem;
+      color: #4d6657;
+    }
+    dd {
+      margin: 0;
+      overflow: hidden;
+      text-overflow: ellipsis;
+      color: #1d2b22;
+      font-weight: 700;
+    }
+  `,
+})
+export class ExpenseCardFields {
+  readonly card = input.required<ExpenseCard>();
+}

@@ -1,0 +1,108 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { ExpenseEntry, toDisplayDate } from '../../data';
+import { freshStores } from '../../data/testing/fresh-stores';
+import { ExpenseCard, adaptForDisplay, capitalizeWords, searchCards } from './expense-cards';
+
+const entry = (
+  expenseName: string,
+  price: string,
+  expenseDate: string,
+  currency: string | null = '£',
+): ExpenseEntry => ({
+  expenseName,
+  expenseSource: 'Food',
+  categoryId: '6',
+  subExpenseId: 3,
+  expenseDesc: expenseName,
+  price,
+  expenseDate,
+  currency,
+  uniqueId: 40,
+});
+
+describe('capitalizeWords', () => {
+  it.each([
+    ['fuel', 'Fuel'],
+    ['car wash and wax', 'Car Wash And Wax'],
+    ['ATM fees', 'ATM Fees'],
+    ['  two  spaces', '  Two  Spaces'],
+    ['élan vital', 'Élan Vital'],
+    ['4x4 tyres', '4x4 Tyres'],
+    ['', ''],
+  ])('%j → %j', (text, shown) => {
+    expect(capitalizeWords(text)).toBe(shown);
+  });
+});
+
+describe('adaptForDisplay', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+  });
+
+  it('gives no cards for no stored list', () => {
+    const { provider } = freshStores();
+    expect(adaptForDisplay(provider, null)).toEqual([]);
+  });
+
+  it('puts the current currency, the time to acquire and display dates on the records themselves', () => {
+    const { provider, storage } = freshStores();
+    storage.setItem('currency', 'Rs.');
+    storage.setItem('salary', '300');
+    const list = [
+      entry('coffee beans', '250', '2020-01-05T14:03:05+05:30'),
+      entry('tea', '12.75', '05 March 2020', null),
+    ];
+    const [first, second] = list;
+    const cards = adaptForDisplay(provider, list);
+
+    expect(cards.map((card) => card.record)).toEqual([first, second]);
+    expect(cards[0].record).toBe(first);
+    expect(first).toMatchObject({
+      currency: 'Rs.',
+      hours: '25 days',
+      days: 25,
+      expenseDate: toDisplayDate('2020-01-05T14:03:05+05:30'),
+      expenseName: 'coffee beans',
+    });
+    expect(second).toMatchObject({ currency: 'Rs.', expenseDate: '05 March 2020' });
+    expect(cards[1]).toMatchObject({
+      name: 'Tea',
+      source: 'Food',
+      cost: 'Rs. 12.75',
+      date: '05 March 2020',
+      year: '2020',
+      month: '03',
+    });
+    expect(cards[0].name).toBe('Coffee Beans');
+  });
+
+  it('shows nothing before the price when no currency is stored', () => {
+    const { provider } = freshStores();
+    const [card] = adaptForDisplay(provider, [entry('tea', '4', '05 March 2020')]);
+    expect(card.cost).toBe(' 4');
+    expect(card.record.currency).toBeNull();
+    expect(card.record.hours).toBe('Infinite Time');
+  });
+});
+
+describe('searchCards', () => {
+  const card = (name: string, year: string | null, month: string | null) =>
+    ({ name, year, month }) as unknown as ExpenseCard;
+  const cards = [
+    card('a', '2024', '03'),
+    card('b', '2024', '01'),
+    card('c', '2023', '03'),
+    card('d', null, null),
+    card('e', '2024', '03'),
+  ];
+
+  it.each<[string, 0 | 1, string, string[]]>([
+    ['a month', 0, '2024-03-20', ['a', 'e']],
+    ['a year', 1, '2024-03-20', ['a', 'b', 'e']],
+    ['another year', 1, '2023-11-01', ['c']],
+    ['a month with nothing in it', 0, '2022-03-01', []],
+  ])('finds %s in list order', (_, choice, date, found) => {
+    expect(searchCards(cards, choice, date).map((c) => c.name)).toEqual(found);
+  });
+});
