@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, OnInit, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -10,16 +10,120 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 
+import {
+  CategoryList,
+  DataProvider,
+  ExpenseEntry,
+  builtInCategoryList,
+  checkRecords,
+  readCategoryList,
+} from '../../data';
+import { ExpenseForm } from '../add-expense/expense-form';
+import { editedRecord, startOfRecordDay } from './edited-record';
+
 @Component({
   selector: 'app-edit-expense-page',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, ExpenseForm],
   templateUrl: './edit-expense-page.html',
+  styleUrl: '../add-expense/add-expense-page.scss',
 })
-export class EditExpensePage {
+export class EditExpensePage implements OnInit {
   private readonly modals = inject(ModalController);
+  private readonly data = inject(DataProvider);
+
+  /** The record as the sheet shows it (display date, current currency). */
+  readonly wishlist = input.required<ExpenseEntry>();
+  /** Its position in the stored list. */
+  readonly index = input.required<number>();
+
+  // Without a readable stored list the 13 categories still name the record's category.
+  protected readonly categories = signal<CategoryList>(
+    readCategoryList(this.data.settingsStore) ?? builtInCategoryList(),
+  );
+  protected readonly subCategoryList = signal<string[]>([]);
+  private allwishes: ExpenseEntry[] = [];
+  private wishDetail!: ExpenseEntry;
+  private wishIndexNumber = 0;
+  protected readonly expenseSource = signal<string | undefined>(undefined);
+  protected readonly expenseName = signal<string | undefined>(undefined);
+  private expense: string | undefined;
+  protected readonly expenseDesc = signal<string | undefined>(undefined);
+  protected readonly price = signal<string | undefined>(undefined);
+  protected readonly expenseDate = signal('');
+  private wishUniqueId = 0;
+  protected readonly buttonClicked = signal(false);
+  // A save before the stored list has arrived would write a list of one over it.
+  protected readonly listRead = signal(false);
+  private saved = false;
 
   constructor() {
     addIcons({ arrowBack });
+    this.data.getExpenselist().then(
+      (list) => {
+        this.allwishes = list ?? [];
+        this.listRead.set(true);
+      },
+      (error: unknown) => console.error('expense list not read; saving stays off', error),
+    );
+  }
+
+  ngOnInit(): void {
+    const record = this.wishlist();
+    this.wishDetail = record;
+    this.wishIndexNumber = this.index();
+    this.expenseSource.set(record.categoryId);
+    this.expenseName.set(record.subExpenseId === undefined ? undefined : String(record.subExpenseId));
+    this.expenseDesc.set(record.expenseDesc?.toUpperCase());
+    this.expenseDate.set(startOfRecordDay(record.expenseDate));
+    this.price.set(record.price);
+    this.wishUniqueId = record.uniqueId;
+    this.checking();
+  }
+
+  /** Hides the messages and offers the chosen category's sub-categories. */
+  protected checking(): void {
+    this.buttonClicked.set(false);
+    const list = this.categories()[Number(this.expenseSource())]?.subCategory ?? [];
+    this.subCategoryList.set(list);
+    const name = this.expenseName();
+    this.expense = name === undefined || name === '-1' ? undefined : list[Number(name)];
+  }
+
+  protected updateExpense(): void {
+    this.buttonClicked.set(true);
+    const desc = this.expenseDesc()?.toLowerCase();
+    this.expenseDesc.set(desc);
+    const price = this.price();
+    if (!this.listRead() || this.saved || !price || !desc) return;
+    const record = editedRecord({
+      old: this.wishDetail,
+      categories: this.categories(),
+      expenseSource: this.expenseSource(),
+      expenseName: this.expenseName(),
+      expense: this.expense,
+      expenseDesc: desc,
+      price,
+      expenseDate: this.expenseDate(),
+      currency: this.data.getCurrency(),
+      uniqueId: this.wishUniqueId,
+    });
+
+    checkRecords(this.data, {
+      form: 'replacing',
+      oldCategory: this.wishDetail.expenseSource,
+      oldPrice: this.wishDetail.price,
+      newCategory: record.expenseSource,
+      newPrice: record.price,
+    });
+    this.data.calculateMainExpense(record.price, this.wishDetail.price);
+    const at = this.wishIndexNumber;
+    // A position outside the list read (it changed meanwhile) must not leave holes in it.
+    if (at >= 0 && at < this.allwishes.length) this.allwishes[at] = record;
+    else this.allwishes.push(record);
+    this.data.setExpenselist(this.allwishes);
+    this.data.calculateHours(this.allwishes);
+    this.saved = true;
+    void this.modals.dismiss();
   }
 
   protected dismissing(): void {
