@@ -1,28 +1,59 @@
-import { Component, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
+import { Component, OnInit } from '@angular/core';
+
+import { IncomeSource, generateUniqueId, nowTimestamp } from '../../data';
+import { INCOME_FORM_IMPORTS, IncomeFormBase } from './income-form';
+import { IncomeForm } from './net-earning';
+import { newIncomeSource } from './new-income-source';
 
 @Component({
   selector: 'app-add-income-page',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent],
-  templateUrl: './add-income-page.html',
+  imports: INCOME_FORM_IMPORTS,
+  templateUrl: './income-form.html',
+  styleUrl: './income-form.scss',
 })
-export class AddIncomePage {
-  private readonly modals = inject(ModalController);
+export class AddIncomePage extends IncomeFormBase implements OnInit {
+  protected readonly heading = 'New Income Source';
+  protected readonly formId = 'add-income';
+  protected readonly sourcePlaceholder = 'Income Source';
+  protected readonly incomePlaceholder = 'Income';
+  protected readonly saveImage = 'assets/imgs/4.png';
+  protected readonly saveCaption = 'Save Source';
+
+  /** The stored list as read; saving is off until it has arrived. */
+  private sourceList: IncomeSource[] = [];
 
   constructor() {
-    addIcons({ arrowBack });
+    super();
+    this.incomeDate.set(nowTimestamp());
   }
 
-  protected dismissing(): void {
-    void this.modals.dismiss('only');
+  ngOnInit(): void {
+    this.readSourceList((list) => (this.sourceList = list));
+  }
+
+  protected incomeForm(): IncomeForm {
+    return { form: 'add' };
+  }
+
+  protected save(): void {
+    this.saveSource();
+  }
+
+  saveSource(): void {
+    const filled = this.saveFields();
+    if (!filled) return;
+    const record = newIncomeSource(
+      {
+        ...filled,
+        incomeDate: this.incomeDate(),
+        myVal1: this.myVal1(),
+        tax: this.tax() ?? undefined,
+        radio: this.radio(),
+      },
+      this.data.getCurrency(),
+      generateUniqueId(),
+    );
+    this.sourceList = [...this.sourceList, record];
+    this.storeAndClose(this.sourceList);
   }
 }

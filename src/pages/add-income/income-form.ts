@@ -1,0 +1,192 @@
+import { Directive, computed, inject, signal, viewChild } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonDatetimeButton } from '@ionic/angular/ion-datetime-button';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+
+import { DataProvider, IncomeSource, formatNumber, inputNumber } from '../../data';
+import { IncomeForm, NetEarningResult, TaxChoice, netEarning } from './net-earning';
+import { pickedTimestamp } from './picker-dates';
+
+/** Everything the add and edit templates use. */
+export const INCOME_FORM_IMPORTS = [
+  IonHeader,
+  IonToolbar,
+  IonTitle,
+  IonButtons,
+  IonButton,
+  IonIcon,
+  IonContent,
+  IonList,
+  IonItem,
+  IonLabel,
+  IonDatetimeButton,
+  IonModal,
+  IonDatetime,
+  IonSelect,
+  IonSelectOption,
+  IonInput,
+  IonToggle,
+  IonCard,
+  IonRadioGroup,
+  IonRadio,
+];
+
+/** The source select's options: the label shown and the value stored. */
+export const SOURCE_OPTIONS = [
+  { label: 'Salary', value: 'Salary' },
+  { label: 'Savings', value: 'Saving' },
+  { label: 'Deposits', value: 'Deposit' },
+  { label: 'Secondary Income', value: 'Secondary Income' },
+] as const;
+
+/** "05 March 2020" on the date button (en-GB puts the day first). */
+const DATE_FORMAT = { date: { day: '2-digit', month: 'long', year: 'numeric' } } as const;
+
+/** The state and steps the add-income and edit-source forms share; they differ in texts and saving. */
+@Directive()
+export abstract class IncomeFormBase {
+  protected readonly data = inject(DataProvider);
+  private readonly modals = inject(ModalController);
+
+  protected abstract readonly heading: string;
+  protected abstract readonly sourcePlaceholder: string;
+  protected abstract readonly incomePlaceholder: string | undefined;
+  protected abstract readonly saveImage: string;
+  protected abstract readonly saveCaption: string;
+  /** Keeps the date picker's id apart from other screens'. */
+  protected abstract readonly formId: string;
+  protected readonly sourceOptions = SOURCE_OPTIONS;
+  protected readonly dateFormat = DATE_FORMAT;
+
+  readonly incomeDate = signal('');
+  readonly sourceName = signal<string | undefined>(undefined);
+  readonly income = signal<string | undefined>(undefined);
+  readonly shouldHide = signal(false);
+  readonly radio = signal<TaxChoice>('default');
+  readonly tax = signal<string | null | undefined>(undefined);
+  readonly test = signal(true);
+  readonly myVal1 = signal<number | string | undefined>(undefined);
+  readonly buttonClicked = signal(false);
+  /** Saving acts on the stored list as read, so it waits for that read. */
+  protected readonly listRead = signal(false);
+  private readonly taxField = viewChild('taxField', { read: IonInput });
+
+  protected readonly sourceMissing = computed(() => this.buttonClicked() && !this.sourceName());
+  protected readonly incomeMissing = computed(() => this.buttonClicked() && !this.income());
+  protected readonly taxTooHigh = computed(() => inputNumber(this.tax()) > 100);
+  protected readonly netShown = computed(() => {
+    const value = this.myVal1();
+    return typeof value === 'number' ? formatNumber(value) : (value ?? '');
+  });
+  /** The picker shows local wall time; the offset stays in incomeDate. */
+  protected readonly pickerValue = computed(() => this.incomeDate().slice(0, 19));
+
+  constructor() {
+    addIcons({ arrowBack });
+  }
+
+  /** Which form this is, for the net-earning steps. */
+  protected abstract incomeForm(): IncomeForm;
+  protected abstract save(): void;
+
+  /** Reads the stored list once; a failed read keeps saving off, so nothing is written over it. */
+  protected readSourceList(arrived: (list: IncomeSource[]) => void): void {
+    this.data.getSourceList().then(
+      (list) => {
+        arrived(list ?? []);
+        this.listRead.set(true);
+      },
+      (error: unknown) => console.error('reading the income sources failed', error),
+    );
+  }
+
+  onClick(income: string | undefined): NetEarningResult {
+    const state = {
+      income,
+      shouldHide: this.shouldHide(),
+      radio: this.radio(),
+      tax: this.tax(),
+      test: this.test(),
+    };
+    const result = netEarning(state, this.data, this.incomeForm());
+    this.myVal1.set(result.myVal1);
+    this.tax.set(result.tax);
+    this.test.set(result.test);
+    // A key typed over the stored default can sit in the field while tax is back at the value
+    // last drawn, which the binding would not write again.
+    const field = this.taxField();
+    if (field) field.value = result.tax ?? '';
+    return result;
+  }
+
+  protected checking(): void {
+    this.buttonClicked.set(false);
+  }
+
+  protected sourceChanged(value: string | undefined): void {
+    this.sourceName.set(value);
+    this.checking();
+  }
+
+  protected incomeTyped(value: string | null | undefined): void {
+    this.income.set(value ?? '');
+  }
+
+  protected taxTyped(value: string | null | undefined): void {
+    this.tax.set(value ?? '');
+  }
+
+  protected dateChanged(value: string | string[] | null | undefined): void {
+    const picked = pickedTimestamp(value);
+    if (picked) this.incomeDate.set(picked);
+  }
+
+  protected changingOption(checked: boolean): void {
+    this.shouldHide.set(checked);
+    this.onClick(this.income());
+  }
+
+  protected changingRadio(value: TaxChoice): void {
+    this.radio.set(value);
+    this.onClick(this.income());
+  }
+
+  /** Marks the save attempt; the chosen source and the income when both are filled in, else null. */
+  protected saveFields(): { sourceName: string; income: string } | null {
+    this.buttonClicked.set(true);
+    const sourceName = this.sourceName();
+    const income = this.income();
+    return sourceName && income ? { sourceName, income } : null;
+  }
+
+  protected dismissing(): void {
+    void this.modals.dismiss('only');
+  }
+
+  /** Stores the whole list and closes; the monthly total is redone by DataProvider once the modal has gone. */
+  protected storeAndClose(list: readonly IncomeSource[]): void {
+    this.data.setSourceList(list);
+    this.data.calculateSalaryAfter(800);
+    void this.modals.dismiss();
+  }
+}
