@@ -1,28 +1,85 @@
-import { Component, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
+import { Component, OnInit, input } from '@angular/core';
+
+import { IncomeSource } from '../../data';
+import { INCOME_FORM_IMPORTS, IncomeFormBase } from '../add-income/income-form';
+import { IncomeForm, TaxChoice } from '../add-income/net-earning';
+import { storedDateTimestamp } from '../add-income/picker-dates';
+import { placeAt, replacementSource } from './replacement-source';
 
 @Component({
   selector: 'app-edit-source-page',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent],
-  templateUrl: './edit-source-page.html',
+  imports: INCOME_FORM_IMPORTS,
+  templateUrl: '../add-income/income-form.html',
+  styleUrl: '../add-income/income-form.scss',
 })
-export class EditSourcePage {
-  private readonly modals = inject(ModalController);
+export class EditSourcePage extends IncomeFormBase implements OnInit {
+  /** The record to change, display-adapted by the income sheet. */
+  readonly sourceList = input.required<IncomeSource>();
+  /** Its position in the sheet's list. */
+  readonly index = input.required<number>();
 
-  constructor() {
-    addIcons({ arrowBack });
+  protected readonly heading = 'Update Source';
+  protected readonly formId = 'edit-source';
+  protected readonly sourcePlaceholder = 'Salary';
+  protected readonly incomePlaceholder = undefined;
+  protected readonly saveImage = 'assets/imgs/5.png';
+  protected readonly saveCaption = 'Update Source';
+
+  /** The stored list as read; saving is off until it has arrived. */
+  private allsources: IncomeSource[] = [];
+  private sourceDetail!: IncomeSource;
+  private sourceIndexNumber = 0;
+  private sourceUniqueId = 0;
+  private tax_type: TaxChoice | null = null;
+
+  ngOnInit(): void {
+    this.readSourceList((list) => (this.allsources = list));
+    const record = this.sourceList();
+    this.sourceDetail = record;
+    this.sourceIndexNumber = this.index();
+    this.sourceName.set(record.sourceName);
+    this.income.set(record.income);
+    // A display-form date reads as local midnight, so an edited source's time of day becomes 00:00.
+    this.incomeDate.set(storedDateTimestamp(record.incomeDate));
+    if (record.tax !== undefined && record.tax !== null) {
+      this.shouldHide.set(true);
+      this.radio.set(record.tax_type === 'custom' ? 'custom' : 'default');
+      this.tax.set(record.tax);
+    }
+    this.sourceUniqueId = record.uniqueId;
+    this.onClick(this.income());
   }
 
-  protected dismissing(): void {
-    void this.modals.dismiss('only');
+  protected incomeForm(): IncomeForm {
+    return { form: 'edit', recordTax: this.sourceDetail.tax };
+  }
+
+  override onClick(income: string | undefined) {
+    const result = super.onClick(income);
+    this.tax_type = result.tax_type;
+    return result;
+  }
+
+  protected save(): void {
+    this.editSource();
+  }
+
+  editSource(): void {
+    const filled = this.saveFields();
+    if (!filled) return;
+    const record = replacementSource(
+      {
+        ...filled,
+        incomeDate: this.incomeDate(),
+        tax: this.tax(),
+        tax_type: this.tax_type,
+        myVal1: this.myVal1() ?? '',
+      },
+      this.data.getCurrency(),
+      this.sourceUniqueId,
+    );
+    // Matched by position only; a position the list as read does not have appends instead.
+    this.allsources = placeAt(this.allsources, this.sourceIndexNumber, record);
+    this.storeAndClose(this.allsources);
   }
 }
