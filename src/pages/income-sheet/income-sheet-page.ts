@@ -1,41 +1,184 @@
-import { Component, inject, signal } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import { Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonDatetimeButton } from '@ionic/angular/ion-datetime-button';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonModal } from '@ionic/angular/ion-modal';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { settings } from 'ionicons/icons';
 
-import { loadSettingsPage } from '../../app/page-loaders';
-import { DataProvider, parseIntegerPrefix } from '../../data';
+import { openModal } from '../../app/open-modal';
+import { loadAddIncomePage, loadEditSourcePage, loadSettingsPage } from '../../app/page-loaders';
+import { DataProvider, IncomeSource, nowTimestamp, parseIntegerPrefix } from '../../data';
+import {
+  SourceRow,
+  adaptForDisplay,
+  deleteMessage,
+  incomeAgainstExpense,
+  searchSources,
+  sourceRow,
+} from './source-rows';
 
 @Component({
   selector: 'app-income-sheet-page',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent],
+  imports: [
+    NgTemplateOutlet,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonInput,
+    IonCard,
+    IonDatetimeButton,
+    IonModal,
+    IonDatetime,
+  ],
   templateUrl: './income-sheet-page.html',
   styleUrl: './income-sheet-page.scss',
 })
-export class IncomeSheetPage {
+export class IncomeSheetPage implements OnInit {
   private readonly nav = inject(IonNav);
+  private readonly modals = inject(ModalController);
+  private readonly alerts = inject(AlertController);
   private readonly data = inject(DataProvider);
-  protected readonly currency = signal<string | null>(null);
-  protected readonly totalIncome = signal(0);
+
+  /** The stored list as last read, display-adapted. The rows show this same list. */
+  readonly sourceList = signal<IncomeSource[]>([]);
+  readonly tempSourceList = this.sourceList.asReadonly();
+  readonly tempList = signal<IncomeSource[]>([]);
+  readonly date = signal('');
+  readonly currency = signal<string | null>(null);
+  /** The total expense, despite its name. */
+  readonly totalIncome = signal(0);
+  readonly remianIncome = signal(0);
+  private readonly value = 'Rs.';
+
+  /** Written only by calculateSalary, through the registered view. */
+  protected readonly totalIncomeField = signal('');
+  protected readonly rows = computed(() => this.tempSourceList().map(sourceRow));
+  protected readonly results = signal<SourceRow[]>([]);
+  protected readonly monthYearFormat = { date: { month: 'long', year: 'numeric' } } as const;
 
   constructor() {
     addIcons({ settings });
+    const unregister = this.data.registerIncomeSheet({
+      mainList: () => this.tempSourceList(),
+      hasTotalIncomeField: () => this.sourceList().length > 0,
+      showTotalIncome: (text) => this.totalIncomeField.set(text),
+    });
+    inject(DestroyRef).onDestroy(unregister);
   }
 
+  ngOnInit(): void {
+    this.reload();
+  }
+
+  /** The activation routine. */
   ionViewWillEnter(): void {
+    this.reload();
+    this.totalIncome.set(parseIntegerPrefix(this.data.getTotalExpense()));
     this.currency.set(this.data.getCurrency());
-    // A stored total that is not a number shows as 0.
-    this.totalIncome.set(parseIntegerPrefix(this.data.getTotalExpense()) || 0);
+  }
+
+  reload(): void {
+    this.date.set(nowTimestamp().slice(0, 10));
+    void this.readList().then((read) => {
+      if (!read) return;
+      this.data.calculateSalary();
+      setTimeout(() => this.calculateExpense(), 400);
+    });
+  }
+
+  calculateExpense(): void {
+    const figures = incomeAgainstExpense(this.data.calculateSalary(), this.data.getTotalExpense());
+    this.remianIncome.set(figures.remianIncome);
+    this.totalIncome.set(figures.totalIncome);
+  }
+
+  protected searchRecord(choice: 0 | 1, date: string): void {
+    const found = searchSources(this.sourceList(), choice, date);
+    this.tempList.set(found);
+    this.results.set(found.map(sourceRow));
+  }
+
+  protected searchDateChanged(value: string | string[] | null | undefined): void {
+    if (typeof value === 'string') this.date.set(value);
+  }
+
+  protected async gotoAddSource(): Promise<void> {
+    if (this.data.getCurrency() === null) this.data.setCurrency(this.value);
+    await openModal(this.modals, await loadAddIncomePage());
+    await this.readList();
+    setTimeout(() => {
+      this.data.calculateSalary();
+      this.ionViewWillEnter();
+    }, 350);
+  }
+
+  /** position is the tapped row's place in the list the rows show. */
+  protected async gotoEditSource(position: number): Promise<void> {
+    const record = this.tempSourceList()[position];
+    if (!record) return;
+    await openModal(this.modals, await loadEditSourcePage(), { sourceList: record, index: position });
+    await this.readList();
+    this.data.calculateSalary();
+    this.reload();
+  }
+
+  protected async deleteIncome(position: number): Promise<void> {
+    const record = this.tempSourceList()[position];
+    if (!record) return;
+    const alert = await this.alerts.create({
+      header: 'Delete Record',
+      message: deleteMessage(record.sourceName),
+      buttons: [
+        { text: 'No', role: 'cancel' },
+        { text: 'Yes', handler: () => this.removeAt(position) },
+      ],
+    });
+    await alert.present();
   }
 
   protected async gotoSettingPage(): Promise<void> {
     await this.nav.push(await loadSettingsPage());
+  }
+
+  private removeAt(position: number): void {
+    const list = this.sourceList();
+    if (position >= list.length) return;
+    const remaining = list.filter((_, i) => i !== position);
+    this.sourceList.set(remaining);
+    this.data.setSourceList(remaining);
+    if (remaining.length === 0) this.data.unsetHours('salary');
+    setTimeout(() => {
+      this.data.calculateSalary();
+      this.reload();
+    }, 350);
+  }
+
+  /** Reads and shows the stored list; false when the read failed (the rows stay as they were). */
+  private async readList(): Promise<boolean> {
+    try {
+      const list = (await this.data.getSourceList()) ?? [];
+      this.sourceList.set(adaptForDisplay(list, this.data.getCurrency()));
+      return true;
+    } catch (error) {
+      console.error('reading the income sources failed', error);
+      return false;
+    }
   }
 }

@@ -1,0 +1,102 @@
+import { afterEach, describe, expect, it } from 'vitest';
+
+import { IncomeSource } from '../../data';
+import {
+  adaptForDisplay,
+  deleteMessage,
+  incomeAgainstExpense,
+  searchSources,
+  sourceRow,
+} from './source-rows';
+
+const zone = process.env['TZ'];
+afterEach(() => {
+  process.env['TZ'] = zone;
+});
+
+const source = (fields: Partial<IncomeSource>): IncomeSource => ({
+  sourceName: 'Salary',
+  income: '500',
+  incomeDate: '05 March 2024',
+  netEarning: 500,
+  tax_type: 'default',
+  currency: 'Rs.',
+  uniqueId: 40,
+  ...fields,
+});
+
+describe('adaptForDisplay', () => {
+  it.each([
+    ['UTC', '2024-03-31T20:00:00+00:00', '31 March 2024'],
+    ['Asia/Kolkata', '2024-03-31T20:00:00+00:00', '01 April 2024'],
+    ['Asia/Kolkata', '05 March 2024', '05 March 2024'],
+    ['UTC', 'not a date', 'not a date'],
+  ])('in %s puts %j as %j and the current currency on the record', (timeZone, stored, shown) => {
+    process.env['TZ'] = timeZone;
+    const list = [source({ incomeDate: stored, currency: '$' })];
+    expect(adaptForDisplay(list, null)).toBe(list);
+    expect(list[0]).toMatchObject({ incomeDate: shown, currency: null });
+  });
+});
+
+describe('sourceRow', () => {
+  it.each([
+    [420, 'Rs.', 'Rs. 420 /month'],
+    [924.075, '$', '$ 924.075 /month'],
+    ['300', 'Rs.', 'Rs. 300 /month'],
+    [NaN, 'Rs.', 'Rs. NaN /month'],
+    [null, 'Rs.', 'Rs.  /month'],
+    [420, null, '420 /month'],
+  ])('a net earning of %j with currency %j shows %j', (netEarning, currency, shown) => {
+    expect(sourceRow(source({ netEarning, currency }))).toEqual({
+      sourceName: 'Salary',
+      income: shown,
+      date: '05 March 2024',
+    });
+  });
+});
+
+describe('searchSources', () => {
+  const list = [
+    source({ sourceName: 'Salary', incomeDate: '05 March 2024' }),
+    source({ sourceName: 'Saving', incomeDate: '31 March 2024' }),
+    source({ sourceName: 'Deposit', incomeDate: '10 July 2024' }),
+    source({ sourceName: 'Secondary Income', incomeDate: '15 March 2023' }),
+    source({ sourceName: 'Unreadable', incomeDate: 'sometime' }),
+  ];
+
+  it.each([
+    [0, '2024-03-20', ['Salary', 'Saving']],
+    [1, '2024-03-20', ['Salary', 'Saving', 'Deposit']],
+    [0, '2024-07-01T10:00:00', ['Deposit']],
+    [0, '2023-03', ['Secondary Income']],
+    [1, '2023-12-31', ['Secondary Income']],
+    [0, '2025-03-20', []],
+  ] as const)('choice %d on %s finds %j', (choice, date, names) => {
+    process.env['TZ'] = 'Asia/Kolkata';
+    expect(searchSources(list, choice, date).map((r) => r.sourceName)).toEqual(names);
+  });
+});
+
+describe('deleteMessage', () => {
+  it('quotes the name with a backtick before the s', () => {
+    expect(deleteMessage('Saving')).toBe('Do you want to delete "Saving`s" record ?');
+  });
+});
+
+describe('incomeAgainstExpense', () => {
+  it.each([
+    [720, '900', -180, 900],
+    [720, '500', 220, 500],
+    [720, '720', 0, 720],
+    [720.99, '20.9', 700, 20],
+    [720, null, 720, 0],
+    [720, 'NaN', 720, 0],
+    [720, '0', 720, 0],
+    [undefined, '500', NaN, 500],
+    [NaN, '500', NaN, 500],
+    [-50.5, '10', -60, 10],
+  ])('a shown total of %j against %j leaves %j with %j', (shown, stored, remianIncome, totalIncome) => {
+    expect(incomeAgainstExpense(shown, stored)).toEqual({ remianIncome, totalIncome });
+  });
+});

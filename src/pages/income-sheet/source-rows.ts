@@ -1,0 +1,68 @@
+import { format } from 'date-fns';
+
+import { IncomeSource, formatNumber, parseIntegerPrefix, parseStoredDate, toDisplayDate } from '../../data';
+
+/** What one row or search card shows, worked out once per load. */
+export interface SourceRow {
+  sourceName: string;
+  /** Currency, a blank, the net earning and " /month"; without a currency the amount stands alone. */
+  income: string;
+  date: string;
+}
+
+/**
+ * The display adaptation, in place: each date in its display form and the current currency on
+ * each record. Deletes write these records back, so the stored list takes the same values.
+ */
+export function adaptForDisplay(list: IncomeSource[], currency: string | null): IncomeSource[] {
+  for (const record of list) {
+    record.incomeDate = toDisplayDate(record.incomeDate);
+    record.currency = currency;
+  }
+  return list;
+}
+
+function netEarningText(value: IncomeSource['netEarning'] | undefined): string {
+  if (typeof value === 'number') return formatNumber(value);
+  return value ?? '';
+}
+
+export function sourceRow(record: IncomeSource): SourceRow {
+  const amount = `${netEarningText(record.netEarning)} /month`;
+  return {
+    sourceName: record.sourceName,
+    income:
+      record.currency === null || record.currency === undefined ? amount : `${record.currency} ${amount}`,
+    date: record.incomeDate,
+  };
+}
+
+/** The records of the month (choice 0) or the year (choice 1) of date, a "YYYY-MM…" text. */
+export function searchSources(list: readonly IncomeSource[], choice: 0 | 1, date: string): IncomeSource[] {
+  const [year, month] = date.split('-');
+  return list.filter((record) => {
+    const day = parseStoredDate(record.incomeDate);
+    if (!day) return false;
+    const [y, m] = format(day, 'yyyy-MM-dd').split('-');
+    return y === year && (choice === 1 || m === month);
+  });
+}
+
+/** The delete question, with its double quotes and the backtick before the s. */
+export function deleteMessage(sourceName: string): string {
+  return `Do you want to delete "${sourceName}\`s" record ?`;
+}
+
+/**
+ * calculateExpense's figures: the integer part of the shown monthly total less the integer part
+ * of the stored total expense; a total expense of 0 or not a number subtracts nothing and shows 0.
+ */
+export function incomeAgainstExpense(
+  shownTotal: number | undefined,
+  storedTotalExpense: string | null,
+): { remianIncome: number; totalIncome: number } {
+  const remianIncome = parseIntegerPrefix(shownTotal);
+  const totalIncome = parseIntegerPrefix(storedTotalExpense);
+  if (totalIncome === 0 || Number.isNaN(totalIncome)) return { remianIncome, totalIncome: 0 };
+  return { remianIncome: remianIncome - totalIncome, totalIncome };
+}
