@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { openWithSettings, setSetting, skipToTabs, tabButton, title } from './fixtures';
+import { openWithSettings, seedRecords, setSetting, skipToTabs, tabButton, title } from './fixtures';
 
 test.describe('home screen and tabs', () => {
   test('the home screen offers its two rows and Skip, and Skip opens the tabs on the first tab', async ({
@@ -83,6 +83,18 @@ test.describe('home screen and tabs', () => {
     page,
   }) => {
     await openWithSettings(page, { currency: '$', totalExpense: '10' });
+    // The income sheet shows its Income/Expense block only while it lists a source.
+    await seedRecords(page, 'detailOfSource', [
+      {
+        sourceName: 'Salary',
+        income: '100',
+        incomeDate: '05 March 2024',
+        netEarning: 100,
+        currency: '$',
+        uniqueId: 12,
+      },
+    ]);
+    await page.reload();
     await skipToTabs(page);
     const incomeExpense = page.locator('app-income-sheet-page .expense-value');
     const reportTotal = page.locator('app-report-page .total-value');
