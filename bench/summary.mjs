@@ -31,10 +31,14 @@ export function perRecord(figures, sizes) {
   for (let i = 1; i < sizes.length; i++) {
     const [a, b] = [figures[sizes[i - 1]], figures[sizes[i]]];
     if (a.unavailable || b.unavailable) continue;
+    const difference = b.median - a.median;
+    // A difference under half the wider min–max range says nothing about the cost of a record.
+    const withinNoise = Math.abs(difference) < Math.max(a.max - a.min, b.max - b.min) / 2;
     costs.push({
       from: sizes[i - 1],
       to: sizes[i],
-      msPerRecord: (b.median - a.median) / (sizes[i] - sizes[i - 1]),
+      msPerRecord: difference / (sizes[i] - sizes[i - 1]),
+      withinNoise,
     });
   }
   return costs;
@@ -48,6 +52,19 @@ export const formats = {
 
 export function costLine(label, costs) {
   if (!costs.length) return `${label.padEnd(34)} not available`;
-  const parts = costs.map((c) => `${c.from}→${c.to}: ${c.msPerRecord.toPrecision(3)} ms/record`);
-  return `${label.padEnd(34)} ${parts.join('   ')}`;
+  const parts = costs.map(
+    (c) =>
+      `${c.from}→${c.to}: ${c.msPerRecord.toPrecision(3)} ms/record${c.withinNoise ? ' (within noise)' : ''}`,
+  );
+  return `${label.padEnd(34)} ${parts.join('   ')}${growth(costs)}`;
+}
+
+// Superlinear when a later step costs clearly more per record than the one before it.
+function growth(costs) {
+  const measured = costs.filter((c) => !c.withinNoise);
+  if (measured.length < 2) return '';
+  const superlinear = measured.some((c, i) => i > 0 && c.msPerRecord > 1.5 * measured[i - 1].msPerRecord);
+  return superlinear
+    ? '   superlinear: a later step costs over 1.5× more per record'
+    : '   (no superlinear growth)';
 }
