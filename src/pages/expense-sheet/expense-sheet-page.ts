@@ -91,6 +91,9 @@ export class ExpenseSheetPage {
     // The periodic spending summaries run here.
   }
 
+  // A reload brings new record objects: rows are kept and given the new card at their place.
+  protected readonly byPosition = (index: number) => index;
+
   protected loadExpenses(): void {
     this.date.set(today());
     this.data.getExpenselist().then(
