@@ -1,0 +1,205 @@
+import { expect, test } from '@playwright/test';
+
+import {
+  LOCAL_NOW,
+  NOW,
+  ZONES,
+  addExpense,
+  cardTexts,
+  categoryList,
+  choose,
+  expense,
+  fillForm,
+  mainCards,
+  modal,
+  openExpenseSheet,
+  pickDay,
+  sheet,
+  storedExpenses,
+  type,
+} from './expense-steps';
+import { setting } from './fixtures';
+
+for (const zone of ZONES) {
+  test.describe(`adding expenses (${zone})`, () => {
+    test.use({ timezoneId: zone });
+    test.beforeEach(async ({ page }) => {
+      await page.clock.setFixedTime(NOW);
+    });
+
+    test('a first expense on a new install stores the name, the record and both totals', async ({ page }) => {
+      await openExpenseSheet(page);
+      await addExpense(page, { source: 'Car', category: 'Other', description: 'Fuel', price: '20' });
+
+      expect(await setting(page, 'currency')).toBe('$');
+      const list = JSON.parse((await setting(page, 'CategoryList')) ?? 'null');
+      expect(list).toHaveLength(13);
+      expect(list[0]).toEqual({ category: 'Car', subCategory: ['Fuel'] });
+      expect(list.slice(1).every((item: { subCategory: string[] }) => item.subCategory.length === 0)).toBe(
+        true,
+      );
+
+      const [record] = await storedExpenses(page);
+      expect(record).toMatchObject({
+        expenseName: 'fuel',
+        expenseSource: 'Car',
+        categoryId: '0',
+        expenseDesc: 'fuel',
+        price: '20',
+        expenseDate: LOCAL_NOW[zone].timestamp,
+        currency: '$',
+      });
+      expect(record.subExpenseId).toBeGreaterThanOrEqual(0);
+      expect(record.subExpenseId).toBeLessThanOrEqual(99);
+      expect(Number.isInteger(record.uniqueId) && record.uniqueId >= 12 && record.uniqueId <= 111).toBe(true);
+      expect(await setting(page, 'carExpense')).toBe('20');
+      expect(await setting(page, 'totalExpense')).toBe('20');
+
+      await expect(mainCards(page)).toHaveCount(1);
+      expect(await cardTexts(mainCards(page).first())).toEqual([
+        'Fuel',
+        'Car',
+        '$ 20',
+        LOCAL_NOW[zone].display,
+      ]);
+    });
+
+    test('choosing "Fuel" copies the key of the last Car "fuel" record, and 12.75 adds 12 to both totals', async ({
+      page,
+    }) => {
+      const seeded = [
+        expense({ expenseName: 'fuel', expenseSource: 'Car', subExpenseId: 7 }),
+        expense({ expenseName: 'fuel', expenseSource: 'Car', subExpenseId: 31 }),
+        expense({ expenseName: 'fuel', expenseSource: 'Food', subExpenseId: 55 }),
+      ];
+      await openExpenseSheet(
+        page,
+        {
+          currency: '€',
+          CategoryList: categoryList({ Car: ['Fuel'] }),
+          carExpense: '20',
+          totalExpense: '30',
+        },
+        seeded,
+      );
+      await addExpense(page, { source: 'Car', category: 'Fuel', price: '12.75' });
+
+      const list = await storedExpenses(page);
+      expect(list).toHaveLength(4);
+      expect(list[3]).toMatchObject({
+        expenseName: 'fuel',
+        expenseDesc: 'fuel',
+        expenseSource: 'Car',
+        subExpenseId: 31,
+        price: '12.75',
+        currency: '€',
+      });
+      expect(await setting(page, 'carExpense')).toBe('32');
+      expect(await setting(page, 'totalExpense')).toBe('42');
+      expect(await setting(page, 'CategoryList')).toBe(categoryList({ Car: ['Fuel'] }));
+    });
+
+    test('a refused save still adds its new description to the list, which the Category select then offers', async ({
+      page,
+    }) => {
+      await openExpenseSheet(page, { currency: '$', CategoryList: categoryList({ Car: ['Fuel'] }) }, [
+        expense({ expenseName: 'fuel', expenseSource: 'Car' }),
+      ]);
+      await sheet(page).getByRole('button', { name: 'Add Expense' }).click();
+      const form = modal(page);
+      await fillForm(page, { source: 'Car', category: 'Other' });
+      await form.getByRole('button', { name: 'Save Expense' }).click();
+      await expect(form.getByText('Please provide expense description')).toBeVisible();
+      await expect(form.getByText('Please provide expense price')).toBeVisible();
+
+      await type(form, 'Description', 'Tyres');
+      await expect(form.getByText('Please provide expense description')).toHaveCount(0);
+      await form.getByRole('button', { name: 'Save Expense' }).click();
+      await expect(form.getByText('Please provide expense price')).toBeVisible();
+      expect(await setting(page, 'CategoryList')).toBe(categoryList({ Car: ['Fuel', 'Tyres'] }));
+      expect(await storedExpenses(page)).toHaveLength(1);
+      expect(await setting(page, 'carExpense')).toBeNull();
+
+      await choose(form, 'Category', 'Tyres');
+      await type(form, 'Price', '5');
+      await form.getByRole('button', { name: 'Save Expense' }).click();
+      await expect(form).toHaveCount(0);
+      // The description typed under Other stays the record's description.
+      expect((await storedExpenses(page))[1]).toMatchObject({ expenseName: 'tyres', expenseDesc: 'tyres' });
+      expect(await setting(page, 'CategoryList')).toBe(categoryList({ Car: ['Fuel', 'Tyres'] }));
+    });
+
+    test('a day picked in the calendar is stored at the time of day of now', async ({ page }) => {
+      await openExpenseSheet(page);
+      await sheet(page).getByRole('button', { name: 'Add Expense' }).click();
+      const form = modal(page);
+      await expect(form.getByRole('button', { name: /^Date / })).toHaveAccessibleName(
+        `Date ${LOCAL_NOW[zone].display.replace(/^(\d+) (\w+) (\d+)$/, '$2 $1 $3')}`,
+      );
+      await pickDay(page, 5, 3, 2024);
+      await expect(form.getByRole('button', { name: 'Date March 05 2024' })).toBeVisible();
+      await fillForm(page, { source: 'Food', category: 'Other', description: 'Tea', price: '3' });
+      await form.getByRole('button', { name: 'Save Expense' }).click();
+      await expect(form).toHaveCount(0);
+
+      const time = LOCAL_NOW[zone].timestamp.slice(10);
+      expect((await storedExpenses(page))[0].expenseDate).toBe(`2024-03-05${time}`);
+      expect(await cardTexts(mainCards(page).first())).toEqual(['Tea', 'Food', '$ 3', '05 March 2024']);
+    });
+  });
+}
+
+test.describe('the add form before and around its reads', () => {
+  test('an unreadable category list counts as none and is left alone until a new name is saved', async ({
+    page,
+  }) => {
+    await openExpenseSheet(page, { currency: '$', CategoryList: '[{"category":"Car",' });
+    await sheet(page).getByRole('button', { name: 'Add Expense' }).click();
+    const form = modal(page);
+    await form.locator('ion-select').filter({ hasText: 'Source' }).click();
+    await expect(page.locator('ion-alert').getByRole('radio')).toHaveCount(13);
+    await page.locator('ion-alert').getByRole('button', { name: 'Cancel', exact: true }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await fillForm(page, { source: 'House', category: 'Other', description: 'Rent' });
+    await form.locator('ion-select').filter({ hasText: 'Category' }).click();
+    await expect(page.locator('ion-alert').getByRole('radio')).toHaveText(['Other']);
+    await page.locator('ion-alert').getByRole('button', { name: 'Cancel', exact: true }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await form.getByRole('button', { name: 'Back' }).click();
+    await expect(form).toHaveCount(0);
+    expect(await setting(page, 'CategoryList')).toBe('[{"category":"Car",');
+
+    await addExpense(page, { source: 'House', category: 'Other', description: 'Rent', price: '700' });
+    expect(await setting(page, 'CategoryList')).toBe(categoryList({ House: ['Rent'] }));
+  });
+
+  test('the save waits for the stored list, so a quick save keeps every stored expense', async ({ page }) => {
+    // Holds back the answers to record-store reads while the page sets window.slowReads.
+    await page.addInitScript(() => {
+      const get = IDBObjectStore.prototype.get;
+      IDBObjectStore.prototype.get = function (this: IDBObjectStore, key: IDBValidKey | IDBKeyRange) {
+        const request = get.call(this, key);
+        if (!(window as { slowReads?: boolean }).slowReads) return request;
+        const own = Object.getOwnPropertyDescriptor(IDBRequest.prototype, 'onsuccess')!;
+        Object.defineProperty(request, 'onsuccess', {
+          set(handler: (event: Event) => void) {
+            own.set!.call(this, (event: Event) => setTimeout(() => handler.call(this, event), 1500));
+          },
+        });
+        return request;
+      };
+    });
+    await openExpenseSheet(page, { currency: '$' }, [expense({ expenseName: 'fuel', expenseSource: 'Car' })]);
+    await expect(mainCards(page)).toHaveCount(1);
+    await page.evaluate(() => ((window as { slowReads?: boolean }).slowReads = true));
+    await sheet(page).getByRole('button', { name: 'Add Expense' }).click();
+    const save = modal(page).getByRole('button', { name: 'Save Expense' });
+    await expect(save).toBeDisabled();
+    await fillForm(page, { source: 'Car', category: 'Other', description: 'Oil', price: '9' });
+    await expect(save).toBeEnabled();
+    await save.click();
+    await expect(modal(page)).toHaveCount(0);
+    await page.evaluate(() => ((window as { slowReads?: boolean }).slowReads = false));
+    expect((await storedExpenses(page)).map((record) => record.expenseName)).toEqual(['fuel', 'oil']);
+  });
+});

@@ -1,0 +1,150 @@
+import { Locator, Page, expect } from '@playwright/test';
+
+import { CATEGORIES } from '../src/data/categories';
+import { ExpenseEntry } from '../src/data/records';
+import { openWithSettings, records, seedRecords, skipToTabs, tabButton, title } from './fixtures';
+
+export const EXPENSES = 'detailOfExpense';
+
+export type StoredExpense = ExpenseEntry;
+
+const CATEGORY_NAMES = CATEGORIES.map(({ name }) => name);
+
+/** A stored expense as the add screen would have written it. */
+export function expense(
+  fields: Partial<StoredExpense> & Pick<StoredExpense, 'expenseName' | 'expenseSource'>,
+): StoredExpense {
+  return {
+    categoryId: String(CATEGORY_NAMES.indexOf(fields.expenseSource)),
+    expenseDesc: fields.expenseName,
+    price: '10',
+    expenseDate: '2024-03-05T10:00:00+00:00',
+    currency: '$',
+    uniqueId: 50,
+    ...fields,
+  };
+}
+
+/** A CategoryList text with these sub-categories (the other categories empty). */
+export function categoryList(subCategories: Record<string, string[]> = {}): string {
+  return JSON.stringify(
+    CATEGORY_NAMES.map((category) => ({ category, subCategory: subCategories[category] ?? [] })),
+  );
+}
+
+/** Opens the expense sheet with these settings and, when given, these stored expenses. */
+export async function openExpenseSheet(
+  page: Page,
+  settings: Record<string, string> = {},
+  expenses?: StoredExpense[],
+): Promise<void> {
+  await openWithSettings(page, settings);
+  if (expenses) {
+    await seedRecords(page, EXPENSES, expenses);
+    await page.reload();
+  }
+  await skipToTabs(page);
+  await tabButton(page, 'Expense Records').click();
+  await expect(title(page, 'Expenses')).toBeVisible();
+}
+
+export const sheet = (page: Page) => page.locator('app-expense-sheet-page');
+export const mainCards = (page: Page) => sheet(page).locator('.expense-card');
+export const resultCards = (page: Page) => sheet(page).locator('.result-card');
+export const modal = (page: Page) => page.locator('ion-modal').filter({ has: page.locator('ion-title') });
+
+/** The four shown fields of a card, in order. */
+export function cardTexts(card: Locator): Promise<string[]> {
+  return card.locator('dd').allTextContents();
+}
+
+/** Picks an option of an ion-select (alert interface) and presses "Ok". */
+export async function choose(scope: Locator, label: 'Source' | 'Category', option: string): Promise<void> {
+  const page = scope.page();
+  await scope.locator('ion-select').filter({ hasText: label }).click();
+  const alert = page.locator('ion-alert');
+  await alert.getByRole('radio', { name: option, exact: true }).click();
+  await alert.getByRole('button', { name: 'Ok', exact: true }).click();
+  await expect(alert).toHaveCount(0);
+}
+
+/** Types into the ion-input with this label. */
+export async function type(scope: Locator, label: 'Description' | 'Price', text: string): Promise<void> {
+  await scope.locator('ion-input').filter({ hasText: label }).locator('input').fill(text);
+}
+
+export interface ExpenseForm {
+  source: string;
+  category: string;
+  description?: string;
+  price?: string;
+}
+
+/** Fills the open add or edit form. */
+export async function fillForm(page: Page, form: ExpenseForm): Promise<void> {
+  const dialog = modal(page);
+  await choose(dialog, 'Source', form.source);
+  await choose(dialog, 'Category', form.category);
+  if (form.description !== undefined) await type(dialog, 'Description', form.description);
+  if (form.price !== undefined) await type(dialog, 'Price', form.price);
+}
+
+/** Adds one expense from the sheet and waits for the form to close. */
+export async function addExpense(page: Page, form: ExpenseForm): Promise<void> {
+  await sheet(page).getByRole('button', { name: 'Add Expense' }).click();
+  await expect(modal(page).locator('ion-title', { hasText: 'New Expense' })).toBeVisible();
+  await fillForm(page, form);
+  await modal(page).getByRole('button', { name: 'Save Expense' }).click();
+  await expect(modal(page)).toHaveCount(0);
+}
+
+export async function storedExpenses(page: Page): Promise<StoredExpense[]> {
+  return (await records<StoredExpense>(page, EXPENSES)) ?? [];
+}
+
+/** The instant the date-dependent tests run at: 20:00 UTC, already the next day in Kolkata. */
+export const NOW = new Date('2024-03-20T20:00:00Z');
+
+/** What NOW looks like in each zone the tests run in. */
+export const LOCAL_NOW = {
+  UTC: { timestamp: '2024-03-20T20:00:00+00:00', display: '20 March 2024', day: 20 },
+  'Asia/Kolkata': { timestamp: '2024-03-21T01:30:00+05:30', display: '21 March 2024', day: 21 },
+} as const;
+export type Zone = keyof typeof LOCAL_NOW;
+export const ZONES = Object.keys(LOCAL_NOW) as Zone[];
+
+/** Opens the form's calendar, picks a day of the month it opens on (month 1–12) and confirms. */
+export async function pickDay(page: Page, day: number, month: number, year: number): Promise<void> {
+  await modal(page)
+    .getByRole('button', { name: /^Date / })
+    .click();
+  const calendar = page.locator('ion-datetime:visible');
+  await calendar.locator(`[data-day="${day}"][data-month="${month}"][data-year="${year}"]`).click();
+  await calendar.getByRole('button', { name: 'Done' }).click();
+  await expect(calendar).toHaveCount(0);
+}
+
+/** Sets the sheet's month-and-year picker through its wheels. */
+export async function pickMonth(page: Page, month: string, year: string): Promise<void> {
+  await sheet(page)
+    .getByRole('button', { name: /^Date / })
+    .click();
+  const wheels = page.locator('ion-datetime:visible');
+  await wheels.locator('ion-picker-column-option', { hasText: month }).click();
+  await wheels.locator('ion-picker-column-option', { hasText: year }).click();
+  await wheels.getByRole('button', { name: 'Done' }).click();
+  await expect(wheels).toHaveCount(0);
+  await expect(sheet(page).getByRole('button', { name: `Date ${month} ${year}` })).toBeVisible();
+}
+
+/** Presses a card's delete picture and answers the dialog. */
+export async function deleteCard(page: Page, name: string, answer: 'Yes' | 'No'): Promise<Locator> {
+  await sheet(page)
+    .getByRole('button', { name: `Delete ${name}` })
+    .click();
+  const alert = page.locator('ion-alert');
+  await expect(alert.locator('.alert-title')).toHaveText('Delete Record');
+  await alert.getByRole('button', { name: answer, exact: true }).click();
+  await expect(alert).toHaveCount(0);
+  return alert;
+}
