@@ -16,13 +16,12 @@ import {
   ExpenseEntry,
   builtInCategoryList,
   checkRecords,
-  generateUniqueId,
   nowTimestamp,
   readCategoryList,
-  subExpenseIdFor,
   writeCategoryList,
 } from '../../data';
 import { ExpenseForm } from './expense-form';
+import { planSave } from './new-expense';
 
 @Component({
   selector: 'app-add-expense-page',
@@ -72,43 +71,29 @@ export class AddExpensePage {
 
   protected saveWish(): void {
     this.buttonClicked.set(true);
-    const source = this.expenseSource();
-    const name = this.expenseName();
-    if (!this.listRead() || this.saved || !source || !name) return;
-    const [position, categoryName] = source.split(',');
-    const [subPosition, subName] = name.split(',');
-    const category = this.categories()[Number(position)];
-    if (!category) return;
-    const desc = this.expenseDesc();
-    const key = subExpenseIdFor(this.expenseList, categoryName, subName?.toLowerCase() ?? '', desc);
-
+    if (!this.listRead() || this.saved) return;
+    const plan = planSave({
+      categories: this.categories(),
+      expenseSource: this.expenseSource(),
+      expenseName: this.expenseName(),
+      expenseDesc: this.expenseDesc(),
+      price: this.price(),
+      expenseDate: this.expenseDate(),
+      currency: this.data.getCurrency(),
+      stored: this.expenseList,
+    });
+    if (!plan) return;
     // A new name is kept even when the save is then refused for want of a price.
-    if (desc && !category.subCategory.includes(desc)) {
-      category.subCategory.push(desc);
+    if (plan.newSubCategory) {
+      plan.category.subCategory.push(plan.newSubCategory);
       writeCategoryList(this.data.settingsStore, this.categories());
       this.checking();
     }
-    const price = this.price();
-    if (!price) return;
+    const record = plan.record;
+    if (!record) return;
 
-    const chosen = subPosition === '-1' ? desc : category.subCategory[Number(subPosition)];
-    const expenseName = chosen?.toLowerCase();
-    const expenseDesc = (desc || category.subCategory[Number(subPosition)])?.toLowerCase();
-    if (!expenseName || !expenseDesc) return;
-    const record: ExpenseEntry = {
-      expenseName,
-      expenseSource: category.category,
-      categoryId: position,
-      ...(key === undefined ? {} : { subExpenseId: key }),
-      expenseDesc,
-      price,
-      expenseDate: this.expenseDate(),
-      currency: this.data.getCurrency(),
-      uniqueId: generateUniqueId(),
-    };
-
-    checkRecords(this.data, { form: 'adding', category: record.expenseSource, price });
-    this.data.setExpense(price);
+    checkRecords(this.data, { form: 'adding', category: record.expenseSource, price: record.price });
+    this.data.setExpense(record.price);
     const list = this.expenseList ?? [];
     list.push(record);
     this.data.setExpenselist(list);

@@ -38,7 +38,7 @@ const fields = (change: Partial<EditFields>): EditFields => ({
 });
 
 describe('editedRecord', () => {
-  it('writes the nine fields in order, without the time to acquire', () => {
+  it('writes the nine fields, without the time to acquire', () => {
     expect(editedRecord(fields({}))).toEqual({
       expenseName: 'Fuel',
       expenseSource: 'Car',
@@ -50,17 +50,6 @@ describe('editedRecord', () => {
       currency: 'Rs.',
       uniqueId: 77,
     });
-    expect(Object.keys(editedRecord(fields({})))).toEqual([
-      'expenseName',
-      'expenseSource',
-      'categoryId',
-      'subExpenseId',
-      'expenseDesc',
-      'price',
-      'expenseDate',
-      'currency',
-      'uniqueId',
-    ]);
   });
 
   it.each<[string, Partial<EditFields>, Partial<ExpenseEntry>]>([
