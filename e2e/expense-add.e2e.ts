@@ -8,12 +8,14 @@ import {
   cardTexts,
   categoryList,
   choose,
+  controlReads,
   expense,
   fillForm,
   mainCards,
   modal,
   openExpenseSheet,
   pickDay,
+  setReads,
   sheet,
   storedExpenses,
   type,
@@ -174,24 +176,10 @@ test.describe('the add form before and around its reads', () => {
   });
 
   test('the save waits for the stored list, so a quick save keeps every stored expense', async ({ page }) => {
-    // Holds back the answers to record-store reads while the page sets window.slowReads.
-    await page.addInitScript(() => {
-      const get = IDBObjectStore.prototype.get;
-      IDBObjectStore.prototype.get = function (this: IDBObjectStore, key: IDBValidKey | IDBKeyRange) {
-        const request = get.call(this, key);
-        if (!(window as { slowReads?: boolean }).slowReads) return request;
-        const own = Object.getOwnPropertyDescriptor(IDBRequest.prototype, 'onsuccess')!;
-        Object.defineProperty(request, 'onsuccess', {
-          set(handler: (event: Event) => void) {
-            own.set!.call(this, (event: Event) => setTimeout(() => handler.call(this, event), 1500));
-          },
-        });
-        return request;
-      };
-    });
+    await controlReads(page);
     await openExpenseSheet(page, { currency: '$' }, [expense({ expenseName: 'fuel', expenseSource: 'Car' })]);
     await expect(mainCards(page)).toHaveCount(1);
-    await page.evaluate(() => ((window as { slowReads?: boolean }).slowReads = true));
+    await setReads(page, 'slow');
     await sheet(page).getByRole('button', { name: 'Add Expense' }).click();
     const save = modal(page).getByRole('button', { name: 'Save Expense' });
     await expect(save).toBeDisabled();
@@ -199,7 +187,24 @@ test.describe('the add form before and around its reads', () => {
     await expect(save).toBeEnabled();
     await save.click();
     await expect(modal(page)).toHaveCount(0);
-    await page.evaluate(() => ((window as { slowReads?: boolean }).slowReads = false));
+    await setReads(page, 'normal');
     expect((await storedExpenses(page)).map((record) => record.expenseName)).toEqual(['fuel', 'oil']);
+  });
+
+  test('a read that fails leaves the save off, so nothing is written over the stored list', async ({
+    page,
+  }) => {
+    await controlReads(page);
+    await openExpenseSheet(page, { currency: '$' }, [expense({ expenseName: 'fuel', expenseSource: 'Car' })]);
+    await expect(mainCards(page)).toHaveCount(1);
+    await setReads(page, 'fail');
+    await sheet(page).getByRole('button', { name: 'Add Expense' }).click();
+    await fillForm(page, { source: 'Car', category: 'Other', description: 'Oil', price: '9' });
+    const save = modal(page).getByRole('button', { name: 'Save Expense' });
+    await page.waitForTimeout(500);
+    await expect(save).toBeDisabled();
+    await setReads(page, 'normal');
+    expect((await storedExpenses(page)).map((record) => record.expenseName)).toEqual(['fuel']);
+    expect(await setting(page, 'carExpense')).toBeNull();
   });
 });

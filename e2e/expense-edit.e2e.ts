@@ -6,10 +6,12 @@ import {
   cardTexts,
   categoryList,
   choose,
+  controlReads,
   expense,
   mainCards,
   modal,
   openExpenseSheet,
+  setReads,
   sheet,
   storedExpenses,
   type,
@@ -190,5 +192,29 @@ test.describe('editing a record the add screen wrote', () => {
     });
     expect(await setting(page, 'carExpense')).toBe('26');
     expect(await setting(page, 'totalExpense')).toBe('26');
+  });
+
+  test('the update waits for the stored list, so every other record keeps its place', async ({ page }) => {
+    await controlReads(page);
+    const list = ['oil', 'fuel', 'wash'].map((name) =>
+      expense({ expenseName: name, expenseSource: 'Car', subExpenseId: -1 }),
+    );
+    await openExpenseSheet(page, { currency: '$', CategoryList: categoryList() }, list);
+    await expect(mainCards(page)).toHaveCount(3);
+    await setReads(page, 'slow');
+    await sheet(page).getByRole('button', { name: 'Edit Fuel' }).click();
+    const update = modal(page).getByRole('button', { name: 'Update Expense' });
+    await expect(update).toBeDisabled();
+    await type(modal(page), 'Price', '12');
+    await expect(update).toBeEnabled();
+    await update.click();
+    await expect(modal(page)).toHaveCount(0);
+    await setReads(page, 'normal');
+    const stored = await storedExpenses(page);
+    expect(stored.map((record) => `${record.expenseName} ${record.price}`)).toEqual([
+      'oil 10',
+      'fuel 12',
+      'wash 10',
+    ]);
   });
 });

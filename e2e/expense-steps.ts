@@ -148,3 +148,32 @@ export async function deleteCard(page: Page, name: string, answer: 'Yes' | 'No')
   await expect(alert).toHaveCount(0);
   return alert;
 }
+
+type ReadMode = 'normal' | 'slow' | 'fail';
+
+/**
+ * Lets a test hold back (1.5 s) or fail the record store's reads from the moment it calls
+ * setReads, to see what the screens do before and without their stored list.
+ */
+export async function controlReads(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const get = IDBObjectStore.prototype.get;
+    IDBObjectStore.prototype.get = function (this: IDBObjectStore, key: IDBValidKey | IDBKeyRange) {
+      const mode = (window as { readMode?: string }).readMode;
+      if (mode === 'fail') throw new DOMException('reads are failing', 'UnknownError');
+      const request = get.call(this, key);
+      if (mode !== 'slow') return request;
+      const own = Object.getOwnPropertyDescriptor(IDBRequest.prototype, 'onsuccess')!;
+      Object.defineProperty(request, 'onsuccess', {
+        set(handler: (event: Event) => void) {
+          own.set!.call(this, (event: Event) => setTimeout(() => handler.call(this, event), 1500));
+        },
+      });
+      return request;
+    };
+  });
+}
+
+export async function setReads(page: Page, mode: ReadMode): Promise<void> {
+  await page.evaluate((m) => ((window as { readMode?: string }).readMode = m), mode);
+}

@@ -76,12 +76,18 @@ export class ExpenseSheetPage {
   protected readonly cardSize =
     CARD_REM * (parseFloat(getComputedStyle(document.documentElement).fontSize) || 16);
 
+  // A reload brings new record objects: rows are kept and given the new card at their place.
+  protected readonly byPosition = (index: number) => index;
+
   constructor() {
     addIcons({ settings });
     inject(DestroyRef).onDestroy(() => (this.destroyed = true));
   }
 
-  /** The activation routine: also runs right after the first load. */
+  /**
+   * The activation routine. Ionic also calls it when the screen is first shown, where it stands
+   * for the first-load steps too: those would only read the same list once more.
+   */
   ionViewWillEnter(): void {
     this.loadExpenses();
     this.generateSuggestions();
@@ -90,9 +96,6 @@ export class ExpenseSheetPage {
   private generateSuggestions(): void {
     // The periodic spending summaries run here.
   }
-
-  // A reload brings new record objects: rows are kept and given the new card at their place.
-  protected readonly byPosition = (index: number) => index;
 
   protected loadExpenses(): void {
     this.date.set(today());
