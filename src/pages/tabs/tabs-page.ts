@@ -1,13 +1,25 @@
-import { Component, ElementRef, OnDestroy, OnInit, Type, inject, signal, viewChild } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  Component,
+  ElementRef,
+  OnDestroy,
+  OnInit,
+  Type,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from '@ionic/angular/ion-tabs';
+import { defineCustomElement as defineIonTabs } from '@ionic/core/components/ion-tabs.js';
 
 import { loadExpenseSheetPage, loadIncomeSheetPage, loadReportPage } from '../../app/page-loaders';
 import { TAB_IDS, TabId, selectedTabOf } from './tab-events';
+
+defineIonTabs();
 
 const ROOT_LOADERS: Record<TabId, () => Promise<Type<unknown>>> = {
   income: loadIncomeSheetPage,
@@ -17,7 +29,10 @@ const ROOT_LOADERS: Record<TabId, () => Promise<Type<unknown>>> = {
 
 @Component({
   selector: 'app-tabs-page',
-  imports: [IonTabs, IonTab, IonNav, IonTabBar, IonTabButton, IonLabel],
+  imports: [IonTab, IonNav, IonTabBar, IonTabButton, IonLabel],
+  // ion-tabs is used as the plain element: its Angular wrapper is built for the router and drags every
+  // Ionic component into the start-up bundle.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './tabs-page.html',
   styleUrl: './tabs-page.scss',
 })
@@ -52,7 +67,7 @@ export class TabsPage implements OnInit, OnDestroy {
     this.host.nativeElement.removeEventListener('ionViewWillEnter', this.onPageWillEnter, true);
   }
 
-  protected async tabChanged(event: Event | { tab?: string }): Promise<void> {
+  protected async tabChanged(event: Event): Promise<void> {
     const tab = selectedTabOf(event);
     if (!tab || tab === this.selected) return;
     const left = this.selected;
