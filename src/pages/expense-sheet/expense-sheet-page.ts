@@ -32,6 +32,7 @@ import { DataProvider, ExpenseEntry, checkRecords, inputNumber, nowTimestamp } f
 import { DateField } from '../add-expense/date-field';
 import { ExpenseCardFields } from './expense-card-fields';
 import { ExpenseCard, adaptForDisplay, searchCards } from './expense-cards';
+import { isSummaryDay, nextWindowStart, summaryMessages } from './summaries';
 
 // A card's height in rem, gap included; the list is laid out in fixed rows of this size.
 const CARD_REM = 8.75;
@@ -72,6 +73,8 @@ export class ExpenseSheetPage {
   protected readonly resultCards = signal<ExpenseCard[]>([]);
   protected readonly date = signal(today());
   private readonly value = '$';
+  // The summaries' window start, kept from one activation to the next.
+  private lastDate: string | null = null;
   // Follows the user's text size, so cards grow with it.
   protected readonly cardSize =
     CARD_REM * (parseFloat(getComputedStyle(document.documentElement).fontSize) || 16);
@@ -90,11 +93,30 @@ export class ExpenseSheetPage {
    */
   ionViewWillEnter(): void {
     this.loadExpenses();
-    this.generateSuggestions();
+    void this.generateSuggestions();
   }
 
-  private generateSuggestions(): void {
-    // The periodic spending summaries run here.
+  /**
+   * The periodic spending summaries: on the chosen weekday, one blocking message per sub-category
+   * with what was spent since the window start, shown one after another.
+   */
+  private async generateSuggestions(): Promise<void> {
+    const format = this.data.getWeekExpenseFormat();
+    const day = this.data.getWeekExpenseDay();
+    const now = new Date();
+    this.lastDate = nextWindowStart(format, now) ?? this.lastDate;
+    if (!isSummaryDay(day, now)) return;
+    let list: ExpenseEntry[] | null;
+    try {
+      list = await this.data.getExpenselist();
+    } catch (error: unknown) {
+      console.error('expense list not read for the summaries', error);
+      return;
+    }
+    const currency = this.data.getCurrency();
+    for (const text of summaryMessages({ list, format, day, currency, now, lastDate: this.lastDate })) {
+      window.alert(text);
+    }
   }
 
   protected loadExpenses(): void {
