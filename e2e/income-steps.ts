@@ -38,8 +38,8 @@ export async function openSheet(
 export const sheet = (page: Page) => page.locator('app-income-sheet-page');
 export const addForm = (page: Page) => page.locator('app-add-income-page');
 export const editForm = (page: Page) => page.locator('app-edit-source-page');
-export const rows = (page: Page) => sheet(page).locator('.source-row');
-export const cards = (page: Page) => sheet(page).locator('ion-card.result');
+export const rows = (page: Page) => sheet(page).locator('.rows:not(.results) .source-row');
+export const cards = (page: Page) => sheet(page).locator('.results .source-row');
 export const totalIncomeInput = (page: Page) => sheet(page).locator('ion-input.total-income input');
 
 /** A row or card's three values, in order. */

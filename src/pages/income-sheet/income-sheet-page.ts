@@ -1,9 +1,24 @@
+import {
+  CdkFixedSizeVirtualScroll,
+  CdkVirtualForOf,
+  CdkVirtualScrollViewport,
+  CdkVirtualScrollableElement,
+} from '@angular/cdk/scrolling';
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
+import {
+  Component,
+  DestroyRef,
+  Injector,
+  OnInit,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+  viewChildren,
+} from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonDatetimeButton } from '@ionic/angular/ion-datetime-button';
@@ -30,10 +45,17 @@ import {
   sourceRow,
 } from './source-rows';
 
+// A row's height in rem, gap included; the lists are laid out in fixed rows of this size.
+const ROW_REM = 7;
+
 @Component({
   selector: 'app-income-sheet-page',
   imports: [
     NgTemplateOutlet,
+    CdkVirtualScrollableElement,
+    CdkVirtualScrollViewport,
+    CdkFixedSizeVirtualScroll,
+    CdkVirtualForOf,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -42,7 +64,6 @@ import {
     IonIcon,
     IonContent,
     IonInput,
-    IonCard,
     IonDatetimeButton,
     IonModal,
     IonDatetime,
@@ -55,6 +76,9 @@ export class IncomeSheetPage implements OnInit {
   private readonly modals = inject(ModalController);
   private readonly alerts = inject(AlertController);
   private readonly data = inject(DataProvider);
+  private readonly injector = inject(Injector);
+  private readonly viewports = viewChildren(CdkVirtualScrollViewport);
+  private destroyed = false;
 
   /** The stored list as last read, display-adapted. The rows show this same list. */
   readonly sourceList = signal<IncomeSource[]>([]);
@@ -72,6 +96,9 @@ export class IncomeSheetPage implements OnInit {
   protected readonly rows = computed(() => this.tempSourceList().map(sourceRow));
   protected readonly results = signal<SourceRow[]>([]);
   protected readonly monthYearFormat = { date: { month: 'long', year: 'numeric' } } as const;
+  protected readonly rowSize =
+    ROW_REM * (parseFloat(getComputedStyle(document.documentElement).fontSize) || 16);
+  protected readonly byPosition = (index: number) => index;
 
   constructor() {
     addIcons({ settings });
@@ -80,7 +107,10 @@ export class IncomeSheetPage implements OnInit {
       hasTotalIncomeField: () => this.sourceList().length > 0,
       showTotalIncome: (text) => this.totalIncomeField.set(text),
     });
-    inject(DestroyRef).onDestroy(unregister);
+    inject(DestroyRef).onDestroy(() => {
+      unregister();
+      this.destroyed = true;
+    });
   }
 
   ngOnInit(): void {
@@ -113,6 +143,7 @@ export class IncomeSheetPage implements OnInit {
     const found = searchSources(this.sourceList(), choice, date);
     this.tempList.set(found);
     this.results.set(found.map(sourceRow));
+    this.remeasure();
   }
 
   protected searchDateChanged(value: string | string[] | null | undefined): void {
@@ -170,11 +201,21 @@ export class IncomeSheetPage implements OnInit {
     }, 350);
   }
 
+  // A list may have been laid out while its tab was hidden, with no height to fill.
+  private remeasure(): void {
+    // Timers after a modal or a delete can outlive the screen.
+    if (this.destroyed) return;
+    afterNextRender(() => this.viewports().forEach((viewport) => viewport.checkViewportSize()), {
+      injector: this.injector,
+    });
+  }
+
   /** Reads and shows the stored list; false when the read failed (the rows stay as they were). */
   private async readList(): Promise<boolean> {
     try {
       const list = (await this.data.getSourceList()) ?? [];
       this.sourceList.set(adaptForDisplay(list, this.data.getCurrency()));
+      this.remeasure();
       return true;
     } catch (error) {
       console.error('reading the income sources failed', error);

@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { IncomeSource } from '../../data';
+import { IncomeSource, toDisplayDate } from '../../data';
 import {
   adaptForDisplay,
   deleteMessage,
+  displayDate,
   incomeAgainstExpense,
   searchSources,
   sourceRow,
@@ -36,6 +37,28 @@ describe('adaptForDisplay', () => {
     const list = [source({ incomeDate: stored, currency: '$' })];
     expect(adaptForDisplay(list, null)).toBe(list);
     expect(list[0]).toMatchObject({ incomeDate: shown, currency: null });
+  });
+});
+
+describe('displayDate', () => {
+  it.each([
+    '05 March 2020',
+    '31 December 2029',
+    '29 February 2024',
+    '29 February 2023',
+    '31 April 2024',
+    '00 May 2024',
+    '05 march 2020',
+    '5 March 2020',
+    '05 Mar 2020',
+    '2024-03-31T20:00:00+00:00',
+    '2024-03-05',
+    'sometime',
+  ])('gives %j what toDisplayDate gives it', (text) => {
+    for (const timeZone of ['UTC', 'Asia/Kolkata', 'America/St_Johns']) {
+      process.env['TZ'] = timeZone;
+      expect(displayDate(text)).toBe(toDisplayDate(text));
+    }
   });
 });
 

@@ -10,13 +10,22 @@ export interface SourceRow {
   date: string;
 }
 
+// A date already in display form reads back as itself (or, not being a real day, stays as it is).
+const DISPLAY_FORM =
+  /^\d{2} (January|February|March|April|May|June|July|August|September|October|November|December) \d{4}$/;
+
+/** toDisplayDate, without parsing a date that is already in display form (the case after any delete). */
+export function displayDate(text: string): string {
+  return DISPLAY_FORM.test(text) ? text : toDisplayDate(text);
+}
+
 /**
  * The display adaptation, in place: each date in its display form and the current currency on
  * each record. Deletes write these records back, so the stored list takes the same values.
  */
 export function adaptForDisplay(list: IncomeSource[], currency: string | null): IncomeSource[] {
   for (const record of list) {
-    record.incomeDate = toDisplayDate(record.incomeDate);
+    record.incomeDate = displayDate(record.incomeDate);
     record.currency = currency;
   }
   return list;
