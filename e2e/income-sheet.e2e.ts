@@ -164,7 +164,7 @@ for (const zone of ZONES) {
         (await cards(page).locator('dd:nth-of-type(1)').allTextContents()).map((t) => t.trim());
       const searchByMonth = sheet(page).getByRole('button', { name: 'Search By Month' });
       const searchByYear = sheet(page).getByRole('button', { name: 'Search By Year' });
-      const picker = sheet(page).locator('ion-datetime-button');
+      const picker = sheet(page).locator('.search-date button');
       await expect(picker).toHaveText('March 2024');
 
       await searchByMonth.click();
@@ -229,7 +229,7 @@ function isIdInRange(id: unknown): boolean {
 
 /** Picks a month and a year in the search picker's wheels and confirms. */
 async function pickMonthYear(page: import('@playwright/test').Page, month: string, year: string) {
-  await sheet(page).locator('ion-datetime-button').click();
+  await sheet(page).locator('.search-date button').click();
   const datetime = page.locator('ion-datetime#income-search-date');
   await expect(datetime).toBeVisible();
   await datetime.locator('ion-picker-column-option', { hasText: month }).click();

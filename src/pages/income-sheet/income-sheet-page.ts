@@ -21,7 +21,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
-import { IonDatetimeButton } from '@ionic/angular/ion-datetime-button';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -41,6 +40,7 @@ import {
   adaptForDisplay,
   deleteMessage,
   incomeAgainstExpense,
+  monthYearText,
   searchSources,
   sourceRow,
 } from './source-rows';
@@ -64,7 +64,6 @@ const ROW_REM = 7;
     IonIcon,
     IonContent,
     IonInput,
-    IonDatetimeButton,
     IonModal,
     IonDatetime,
   ],
@@ -95,7 +94,8 @@ export class IncomeSheetPage implements OnInit {
   protected readonly totalIncomeField = signal('');
   protected readonly rows = computed(() => this.tempSourceList().map(sourceRow));
   protected readonly results = signal<SourceRow[]>([]);
-  protected readonly monthYearFormat = { date: { month: 'long', year: 'numeric' } } as const;
+  protected readonly pickerOpen = signal(false);
+  protected readonly dateText = computed(() => monthYearText(this.date()));
   protected readonly rowSize =
     ROW_REM * (parseFloat(getComputedStyle(document.documentElement).fontSize) || 16);
   protected readonly byPosition = (index: number) => index;

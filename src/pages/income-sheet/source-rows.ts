@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format, isValid, parseISO } from 'date-fns';
 
 import { IncomeSource, formatNumber, parseIntegerPrefix, parseStoredDate, toDisplayDate } from '../../data';
 
@@ -55,6 +55,12 @@ export function searchSources(list: readonly IncomeSource[], choice: 0 | 1, date
     const [y, m] = format(day, 'yyyy-MM-dd').split('-');
     return y === year && (choice === 1 || m === month);
   });
+}
+
+/** The search date ("YYYY-MM…") as the picker shows it, "March 2024"; unchanged when unreadable. */
+export function monthYearText(date: string): string {
+  const day = parseISO(date);
+  return isValid(day) ? format(day, 'MMMM yyyy') : date;
 }
 
 /** The delete question, with its double quotes and the backtick before the s. */
