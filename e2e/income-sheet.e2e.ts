@@ -223,6 +223,31 @@ test.describe('income against expense', () => {
   });
 });
 
+test.describe('income sheet after a reset', () => {
+  test('tabs opened again inside a tab and left again leave the first sheet computing its total', async ({
+    page,
+  }) => {
+    await openSheet(page, { currency: 'Rs.' }, [source({ netEarning: 420 })]);
+    await expect(totalIncomeInput(page)).toHaveValue('Rs.\t420/month');
+
+    await tabButton(page, 'Expense Records').click();
+    await page.locator('app-expense-sheet-page').getByRole('button', { name: 'Settings' }).click();
+    await page.getByText('Reset App?', { exact: true }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Reset' }).click();
+    // Tabs inside the expense tab bring a second income sheet, gone again on the way back.
+    await page.getByRole('button', { name: 'Skip' }).click();
+    await expect(page.locator('app-income-sheet-page')).toHaveCount(2);
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await expect(page.locator('app-income-sheet-page')).toHaveCount(1);
+
+    await tabButton(page, 'Income Sources').click();
+    await expect(sheet(page).getByText("There's nothing in your Income Sources.")).toBeVisible();
+    await addSource(page, 'Savings', '500');
+    await expect(totalIncomeInput(page)).toHaveValue('Rs.\t500/month');
+    await expect.poll(() => setting(page, 'salary')).toBe('500');
+  });
+});
+
 function isIdInRange(id: unknown): boolean {
   return Number.isInteger(id) && (id as number) >= 12 && (id as number) <= 111;
 }

@@ -34,7 +34,7 @@ import { settings } from 'ionicons/icons';
 
 import { openModal } from '../../app/open-modal';
 import { loadAddIncomePage, loadEditSourcePage, loadSettingsPage } from '../../app/page-loaders';
-import { DataProvider, IncomeSource, nowTimestamp, parseIntegerPrefix } from '../../data';
+import { DataProvider, IncomeSheetView, IncomeSource, nowTimestamp, parseIntegerPrefix } from '../../data';
 import {
   SourceRow,
   adaptForDisplay,
@@ -100,15 +100,18 @@ export class IncomeSheetPage implements OnInit {
     ROW_REM * (parseFloat(getComputedStyle(document.documentElement).fontSize) || 16);
   protected readonly byPosition = (index: number) => index;
 
+  /** What calculateSalary reads and writes while this sheet is registered. */
+  private readonly view: IncomeSheetView = {
+    mainList: () => this.tempSourceList(),
+    hasTotalIncomeField: () => this.sourceList().length > 0,
+    showTotalIncome: (text) => this.totalIncomeField.set(text),
+  };
+  private unregister = this.data.registerIncomeSheet(this.view);
+
   constructor() {
     addIcons({ settings });
-    const unregister = this.data.registerIncomeSheet({
-      mainList: () => this.tempSourceList(),
-      hasTotalIncomeField: () => this.sourceList().length > 0,
-      showTotalIncome: (text) => this.totalIncomeField.set(text),
-    });
     inject(DestroyRef).onDestroy(() => {
-      unregister();
+      this.unregister();
       this.destroyed = true;
     });
   }
@@ -119,6 +122,10 @@ export class IncomeSheetPage implements OnInit {
 
   /** The activation routine. */
   ionViewWillEnter(): void {
+    // A second sheet (tabs opened again inside a tab after a reset) takes the registration while
+    // it lives; the sheet being shown claims it back.
+    this.unregister();
+    this.unregister = this.data.registerIncomeSheet(this.view);
     this.reload();
     this.totalIncome.set(parseIntegerPrefix(this.data.getTotalExpense()));
     this.currency.set(this.data.getCurrency());
