@@ -62,10 +62,10 @@ describe('netEarning', () => {
   });
 
   it.each([
-    ['toggle off with no income', undefined, 0],
-    ['toggle off with an income', '750.5', '750.5'],
-    ['toggle off with the income emptied', '', ''],
-  ])('%s shows %j', (_, income, shown) => {
+    ['toggle off with no income shows 0', undefined, 0],
+    ['toggle off with an income shows the income text', '750.5', '750.5'],
+    ['toggle off with the income emptied shows the empty text', '', ''],
+  ])('%s', (_, income, shown) => {
     const { provider } = providerWithTax('16');
     const result = netEarning(state({ income, tax: '7' }), provider, ADD);
     expect(result.myVal1).toBe(shown);

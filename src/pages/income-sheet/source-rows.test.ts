@@ -71,7 +71,7 @@ describe('sourceRow', () => {
     [NaN, 'Rs.', 'Rs. NaN /month'],
     [null, 'Rs.', 'Rs.  /month'],
     [420, null, '420 /month'],
-  ])('a net earning of %j with currency %j shows %j', (netEarning, currency, shown) => {
+  ])('a net earning of %s with currency %s shows %j', (netEarning, currency, shown) => {
     expect(sourceRow(source({ netEarning, currency }))).toEqual({
       sourceName: 'Salary',
       income: shown,
@@ -131,7 +131,7 @@ describe('incomeAgainstExpense', () => {
     [undefined, '500', NaN, 500],
     [NaN, '500', NaN, 500],
     [-50.5, '10', -60, 10],
-  ])('a shown total of %j against %j leaves %j with %j', (shown, stored, remianIncome, totalIncome) => {
+  ])('a shown total of %s against %j leaves %s with %s', (shown, stored, remianIncome, totalIncome) => {
     expect(incomeAgainstExpense(shown, stored)).toEqual({ remianIncome, totalIncome });
   });
 });
