@@ -329,6 +329,21 @@ describe('calculateSalary', () => {
     expect(newer.shown).toEqual(['Rs.\t2/month']);
   });
 
+  it('falls back to the sheet lent before when the newer one goes, and a sheet lent again comes first', () => {
+    const { provider } = given({ currency: 'Rs.' });
+    const first = sheet([1]);
+    provider.registerIncomeSheet(first.view);
+    const second = sheet([2]);
+    const unregisterSecond = provider.registerIncomeSheet(second.view);
+    provider.registerIncomeSheet(first.view);
+    expect(provider.calculateSalary()).toBe(1);
+    provider.registerIncomeSheet(second.view);
+    expect(provider.calculateSalary()).toBe(2);
+    unregisterSecond();
+    expect(provider.calculateSalary()).toBe(1);
+    expect([first.shown, second.shown]).toEqual([['Rs.\t1/month', 'Rs.\t1/month'], ['Rs.\t2/month']]);
+  });
+
   describe('after a delay', () => {
     beforeEach(() => {
       vi.useFakeTimers();

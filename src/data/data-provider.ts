@@ -27,7 +27,8 @@ export interface IncomeSheetView {
 export class DataProvider implements CategoryTotals {
   /** The running total of the last setExpense of this run; the base when the store holds none. */
   private totalExpense: number | string = 0;
-  private incomeSheet: IncomeSheetView | null = null;
+  // The sheets that lent themselves, newest last; a second sheet lives while tabs are reopened in a tab.
+  private readonly incomeSheets: IncomeSheetView[] = [];
 
   constructor(
     readonly settingsStore: SettingsStore,
@@ -225,12 +226,18 @@ export class DataProvider implements CategoryTotals {
     this.settingsStore.set('totalExpense', after);
   }
 
-  /** Lends the income sheet to calculateSalary; the returned function takes it back. */
+  /**
+   * Lends an income sheet to calculateSalary, ahead of any lent before; the returned function takes
+   * it back, and the sheet lent before it serves again.
+   */
   registerIncomeSheet(view: IncomeSheetView): () => void {
-    this.incomeSheet = view;
-    return () => {
-      if (this.incomeSheet === view) this.incomeSheet = null;
+    const take = () => {
+      const at = this.incomeSheets.indexOf(view);
+      if (at >= 0) this.incomeSheets.splice(at, 1);
     };
+    take();
+    this.incomeSheets.push(view);
+    return take;
   }
 
   /**
@@ -238,7 +245,7 @@ export class DataProvider implements CategoryTotals {
    * it rounded in the sheet's "Total Income" field. Does nothing while that field is absent.
    */
   calculateSalary(): number | undefined {
-    const sheet = this.incomeSheet;
+    const sheet = this.incomeSheets.at(-1);
     if (!sheet?.hasTotalIncomeField()) return undefined;
     let sum = 0;
     for (const source of sheet.mainList()) sum += parseDecimalPrefix(source.netEarning ?? '');
