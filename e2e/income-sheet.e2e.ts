@@ -215,6 +215,25 @@ test.describe('income against expense', () => {
     });
   }
 
+  test('with no stored total expense, "Expense" never shows NaN, not even before the recomputation', async ({
+    page,
+  }) => {
+    // Every text the "Expense" value takes, recorded as the page changes it.
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      Object.assign(window, { expenseTexts: seen });
+      new MutationObserver(() => {
+        const el = document.querySelector('app-income-sheet-page .expense-value');
+        const text = el?.textContent?.trim();
+        if (text !== undefined && seen.at(-1) !== text) seen.push(text);
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    });
+    await openSheet(page, { currency: 'Rs.' }, [source({ netEarning: 420 })]);
+    await expect(sheet(page).locator('.income-value')).toHaveText('Rs. 420');
+    const seen = await page.evaluate(() => (window as unknown as { expenseTexts: string[] }).expenseTexts);
+    expect(seen).toEqual(['Rs. 0']);
+  });
+
   test('without a currency, amounts stand alone and the total says null', async ({ page }) => {
     await openSheet(page, {}, [source({ netEarning: 420, currency: 'Rs.' })]);
     await expect(totalIncomeInput(page)).toHaveValue('null\t420/month');

@@ -122,12 +122,12 @@ export class IncomeSheetPage implements OnInit {
 
   /** The activation routine. */
   ionViewWillEnter(): void {
-    // A second sheet (tabs opened again inside a tab after a reset) takes the registration while
-    // it lives; the sheet being shown claims it back.
-    this.unregister();
+    // A second sheet (tabs opened again inside a tab after a reset) comes first while it lives;
+    // the sheet being shown puts itself first again.
     this.unregister = this.data.registerIncomeSheet(this.view);
     this.reload();
-    this.totalIncome.set(parseIntegerPrefix(this.data.getTotalExpense()));
+    // A stored total that is not a number shows as 0, as calculateExpense will make it.
+    this.totalIncome.set(parseIntegerPrefix(this.data.getTotalExpense()) || 0);
     this.currency.set(this.data.getCurrency());
   }
 
