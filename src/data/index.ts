@@ -11,6 +11,8 @@ export { checkRecords } from './check-records';
 export type { CategoryTotalChange, CategoryTotals } from './check-records';
 export { DataProvider } from './data-provider';
 export type { IncomeSheetView } from './data-provider';
+export { displayDate } from './display-dates';
+export type { DisplayDate } from './display-dates';
 export { nowTimestamp, parseStoredDate, toDisplayDate, toTimestamp, weekdayName } from './dates';
 export {
   formatNumber,

@@ -1,5 +1,4 @@
-import { DataProvider, ExpenseEntry } from '../../data';
-import { displayDate } from './display-dates';
+import { DataProvider, ExpenseEntry, displayDate } from '../../data';
 
 /** What one card shows, worked out once per load rather than per change check. */
 export interface ExpenseCard {

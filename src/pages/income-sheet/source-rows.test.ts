@@ -1,10 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { IncomeSource, toDisplayDate } from '../../data';
+import { IncomeSource, displayDate, toDisplayDate } from '../../data';
 import {
   adaptForDisplay,
   deleteMessage,
-  displayDate,
   incomeAgainstExpense,
   monthYearText,
   searchSources,
@@ -41,7 +40,7 @@ describe('adaptForDisplay', () => {
   });
 });
 
-describe('displayDate', () => {
+describe('the display date of a stored income date', () => {
   it.each([
     '05 March 2020',
     '31 December 2029',
@@ -58,7 +57,7 @@ describe('displayDate', () => {
   ])('gives %j what toDisplayDate gives it', (text) => {
     for (const timeZone of ['UTC', 'Asia/Kolkata', 'America/St_Johns']) {
       process.env['TZ'] = timeZone;
-      expect(displayDate(text)).toBe(toDisplayDate(text));
+      expect(displayDate(text).text).toBe(toDisplayDate(text));
     }
   });
 });

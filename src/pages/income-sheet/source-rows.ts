@@ -1,6 +1,6 @@
 import { format, isValid, parseISO } from 'date-fns';
 
-import { IncomeSource, formatNumber, parseIntegerPrefix, parseStoredDate, toDisplayDate } from '../../data';
+import { IncomeSource, displayDate, formatNumber, parseIntegerPrefix } from '../../data';
 
 /** What one row or search card shows, worked out once per load. */
 export interface SourceRow {
@@ -10,22 +10,13 @@ export interface SourceRow {
   date: string;
 }
 
-// A date already in display form reads back as itself (or, not being a real day, stays as it is).
-const DISPLAY_FORM =
-  /^\d{2} (January|February|March|April|May|June|July|August|September|October|November|December) \d{4}$/;
-
-/** toDisplayDate, without parsing a date that is already in display form (the case after any delete). */
-export function displayDate(text: string): string {
-  return DISPLAY_FORM.test(text) ? text : toDisplayDate(text);
-}
-
 /**
  * The display adaptation, in place: each date in its display form and the current currency on
  * each record. Deletes write these records back, so the stored list takes the same values.
  */
 export function adaptForDisplay(list: IncomeSource[], currency: string | null): IncomeSource[] {
   for (const record of list) {
-    record.incomeDate = displayDate(record.incomeDate);
+    record.incomeDate = displayDate(record.incomeDate).text;
     record.currency = currency;
   }
   return list;
@@ -50,10 +41,8 @@ export function sourceRow(record: IncomeSource): SourceRow {
 export function searchSources(list: readonly IncomeSource[], choice: 0 | 1, date: string): IncomeSource[] {
   const [year, month] = date.split('-');
   return list.filter((record) => {
-    const day = parseStoredDate(record.incomeDate);
-    if (!day) return false;
-    const [y, m] = format(day, 'yyyy-MM-dd').split('-');
-    return y === year && (choice === 1 || m === month);
+    const day = displayDate(record.incomeDate);
+    return day.year === year && (choice === 1 || day.month === month);
   });
 }
 

@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 
-import { parseStoredDate, toDisplayDate } from '../../data';
+import { parseStoredDate, toDisplayDate } from './dates';
 
 /** A record date as the sheet shows it, with the local year and month a search compares. */
 export interface DisplayDate {

@@ -1,7 +1,7 @@
 import { format } from 'date-fns';
 import { describe, expect, it } from 'vitest';
 
-import { parseStoredDate, toDisplayDate, toTimestamp } from '../../data';
+import { parseStoredDate, toDisplayDate, toTimestamp } from './dates';
 import { displayDate } from './display-dates';
 
 // What the general parser makes of a text: the reference the quick reading must match.
