@@ -1,5 +1,4 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { Injectable, Injector, inject } from '@angular/core';
 
 import { DataProvider, WriteError } from '../data';
 
@@ -7,7 +6,7 @@ import { DataProvider, WriteError } from '../data';
 @Injectable({ providedIn: 'root' })
 export class StoreErrors {
   private readonly data = inject(DataProvider);
-  private readonly alerts = inject(AlertController);
+  private readonly injector = inject(Injector);
   private showing = false;
 
   watch(): void {
@@ -17,15 +16,20 @@ export class StoreErrors {
   private async show(failure: WriteError): Promise<void> {
     if (this.showing) return;
     this.showing = true;
-    const alert = await this.alerts.create({
-      header: 'Not saved',
-      message: failure.quotaExceeded
-        ? 'The device is out of storage space, so the last change was not saved. Free some space and try again.'
-        : 'The last change could not be saved on this device. Please try again.',
-      buttons: ['Ok'],
-    });
-    await alert.present();
-    await alert.onDidDismiss();
-    this.showing = false;
+    try {
+      // Loaded on the first failure only: the alert stays out of the start-up bundle.
+      const { AlertController } = await import('@ionic/angular/alert-controller');
+      const alert = await this.injector.get(AlertController).create({
+        header: 'Not saved',
+        message: failure.quotaExceeded
+          ? 'The device is out of storage space, so the last change was not saved. Free some space and try again.'
+          : 'The last change could not be saved on this device. Please try again.',
+        buttons: ['Ok'],
+      });
+      await alert.present();
+      await alert.onDidDismiss();
+    } finally {
+      this.showing = false;
+    }
   }
 }
