@@ -274,7 +274,7 @@ function isIdInRange(id: unknown): boolean {
 /** Picks a month and a year in the search picker's wheels and confirms. */
 async function pickMonthYear(page: import('@playwright/test').Page, month: string, year: string) {
   await sheet(page).locator('.search-date button').click();
-  const datetime = page.locator('ion-datetime#income-search-date');
+  const datetime = page.locator('ion-datetime:visible');
   await expect(datetime).toBeVisible();
   await datetime.locator('ion-picker-column-option', { hasText: month }).click();
   await datetime.locator('ion-picker-column-option', { hasText: year }).click();

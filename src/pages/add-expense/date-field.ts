@@ -23,25 +23,28 @@ import { pickedDay } from './picked-date';
     >
       <span [id]="labelId + '-text'">{{ text() }}</span>
     </button>
-    <ion-modal
-      class="ion-datetime-button-overlay"
-      style="--backdrop-opacity: 0.32; --border-radius: 12px; --box-shadow: 0 8px 28px rgb(0 0 0 / 30%)"
-      [isOpen]="open()"
-      (didDismiss)="open.set(false)"
-    >
-      <ng-template>
-        <ion-datetime
-          [presentation]="presentation()"
-          [value]="pickerValue()"
-          min="2020-01-01T00:00:00"
-          max="2030-12-31T23:59:59"
-          [showDefaultButtons]="true"
-          doneText="Done"
-          cancelText="Cancel"
-          (ionChange)="choose($event.detail.value)"
-        />
-      </ng-template>
-    </ion-modal>
+    <!-- Only while picking: an idle overlay would linger in the page and count as an open modal. -->
+    @if (open()) {
+      <ion-modal
+        class="ion-datetime-button-overlay"
+        style="--backdrop-opacity: 0.32; --border-radius: 12px; --box-shadow: 0 8px 28px rgb(0 0 0 / 30%)"
+        [isOpen]="true"
+        (didDismiss)="open.set(false)"
+      >
+        <ng-template>
+          <ion-datetime
+            [presentation]="presentation()"
+            [value]="pickerValue()"
+            min="2020-01-01T00:00:00"
+            max="2030-12-31T23:59:59"
+            [showDefaultButtons]="true"
+            doneText="Done"
+            cancelText="Cancel"
+            (ionChange)="choose($event.detail.value)"
+          />
+        </ng-template>
+      </ion-modal>
+    }
   `,
   styles: `
     :host {

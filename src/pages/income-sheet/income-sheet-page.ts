@@ -20,11 +20,9 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -35,12 +33,12 @@ import { settings } from 'ionicons/icons';
 import { openModal } from '../../app/open-modal';
 import { loadAddIncomePage, loadEditSourcePage, loadSettingsPage } from '../../app/page-loaders';
 import { DataProvider, IncomeSheetView, IncomeSource, nowTimestamp, parseIntegerPrefix } from '../../data';
+import { DateField } from '../add-expense/date-field';
 import {
   SourceRow,
   adaptForDisplay,
   deleteMessage,
   incomeAgainstExpense,
-  monthYearText,
   searchSources,
   sourceRow,
 } from './source-rows';
@@ -64,8 +62,7 @@ const ROW_REM = 7;
     IonIcon,
     IonContent,
     IonInput,
-    IonModal,
-    IonDatetime,
+    DateField,
   ],
   templateUrl: './income-sheet-page.html',
   styleUrl: './income-sheet-page.scss',
@@ -94,8 +91,6 @@ export class IncomeSheetPage implements OnInit {
   protected readonly totalIncomeField = signal('');
   protected readonly rows = computed(() => this.tempSourceList().map(sourceRow));
   protected readonly results = signal<SourceRow[]>([]);
-  protected readonly pickerOpen = signal(false);
-  protected readonly dateText = computed(() => monthYearText(this.date()));
   protected readonly rowSize =
     ROW_REM * (parseFloat(getComputedStyle(document.documentElement).fontSize) || 16);
   protected readonly byPosition = (index: number) => index;
@@ -151,10 +146,6 @@ export class IncomeSheetPage implements OnInit {
     this.tempList.set(found);
     this.results.set(found.map(sourceRow));
     this.remeasure();
-  }
-
-  protected searchDateChanged(value: string | string[] | null | undefined): void {
-    if (typeof value === 'string') this.date.set(value);
   }
 
   protected async gotoAddSource(): Promise<void> {

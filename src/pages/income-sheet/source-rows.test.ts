@@ -5,7 +5,6 @@ import {
   adaptForDisplay,
   deleteMessage,
   incomeAgainstExpense,
-  monthYearText,
   searchSources,
   sourceRow,
 } from './source-rows';
@@ -98,17 +97,6 @@ describe('searchSources', () => {
   ] as const)('choice %d on %s finds %j', (choice, date, names) => {
     process.env['TZ'] = 'Asia/Kolkata';
     expect(searchSources(list, choice, date).map((r) => r.sourceName)).toEqual(names);
-  });
-});
-
-describe('monthYearText', () => {
-  it.each([
-    ['2024-03-20', 'March 2024'],
-    ['2030-12-01T10:00:00', 'December 2030'],
-    ['2023-07', 'July 2023'],
-    ['soon', 'soon'],
-  ])('shows %j as %j', (date, text) => {
-    expect(monthYearText(date)).toBe(text);
   });
 });
 

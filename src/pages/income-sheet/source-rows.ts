@@ -1,5 +1,3 @@
-import { format, isValid, parseISO } from 'date-fns';
-
 import { IncomeSource, displayDate, formatNumber, parseIntegerPrefix } from '../../data';
 
 /** What one row or search card shows, worked out once per load. */
@@ -44,12 +42,6 @@ export function searchSources(list: readonly IncomeSource[], choice: 0 | 1, date
     const day = displayDate(record.incomeDate);
     return day.year === year && (choice === 1 || day.month === month);
   });
-}
-
-/** The search date ("YYYY-MM…") as the picker shows it, "March 2024"; unchanged when unreadable. */
-export function monthYearText(date: string): string {
-  const day = parseISO(date);
-  return isValid(day) ? format(day, 'MMMM yyyy') : date;
 }
 
 /** The delete question, with its double quotes and the backtick before the s. */
