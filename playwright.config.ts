@@ -12,7 +12,8 @@ export default defineConfig({
   outputDir: 'test-results/e2e',
   fullyParallel: true,
   forbidOnly: !!process.env['CI'],
-  retries: 0,
+  // One retry on CI so a busy machine's lost tap does not sink a run; a retried pass is reported as flaky.
+  retries: process.env['CI'] ? 1 : 0,
   workers: process.env['CI'] ? 6 : 4,
   timeout: 30_000,
   expect: { timeout: 7_000 },

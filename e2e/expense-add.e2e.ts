@@ -20,7 +20,7 @@ import {
   storedExpenses,
   type,
 } from './expense-steps';
-import { setting } from './fixtures';
+import { setting, settled } from './fixtures';
 
 for (const zone of ZONES) {
   test.describe(`adding expenses (${zone})`, () => {
@@ -158,11 +158,13 @@ test.describe('the add form before and around its reads', () => {
     await openExpenseSheet(page, { currency: '$', CategoryList: '[{"category":"Car",' });
     await sheet(page).getByRole('button', { name: 'Add Expense' }).click();
     const form = modal(page);
+    await settled(page);
     await form.locator('ion-select').filter({ hasText: 'Source' }).click();
     await expect(page.locator('ion-alert').getByRole('radio')).toHaveCount(13);
     await page.locator('ion-alert').getByRole('button', { name: 'Cancel', exact: true }).click();
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await fillForm(page, { source: 'House', category: 'Other', description: 'Rent' });
+    await settled(page);
     await form.locator('ion-select').filter({ hasText: 'Category' }).click();
     await expect(page.locator('ion-alert').getByRole('radio')).toHaveText(['Other']);
     await page.locator('ion-alert').getByRole('button', { name: 'Cancel', exact: true }).click();

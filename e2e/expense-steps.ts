@@ -2,7 +2,7 @@ import { Locator, Page, expect } from '@playwright/test';
 
 import { CATEGORIES } from '../src/data/categories';
 import { ExpenseEntry } from '../src/data/records';
-import { openWithSettings, records, seedRecords, skipToTabs, tabButton, title } from './fixtures';
+import { openWithSettings, records, seedRecords, settled, skipToTabs, tabButton, title } from './fixtures';
 
 export const EXPENSES = 'detailOfExpense';
 
@@ -61,6 +61,7 @@ export function cardTexts(card: Locator): Promise<string[]> {
 /** Picks an option of an ion-select (alert interface) and presses "Ok". */
 export async function choose(scope: Locator, label: 'Source' | 'Category', option: string): Promise<void> {
   const page = scope.page();
+  await settled(page);
   await scope.locator('ion-select').filter({ hasText: label }).click();
   const alert = page.locator('ion-alert');
   await alert.getByRole('radio', { name: option, exact: true }).click();

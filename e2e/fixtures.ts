@@ -67,3 +67,15 @@ export function records<T = Record<string, unknown>>(page: Page, key: string): P
 export function seedRecords(page: Page, key: string, list: unknown[]): Promise<void> {
   return withRecordStore<void>(page, 'put', key, list);
 }
+
+/**
+ * Waits until Ionic's transitions (Web Animations on pages, modals and overlays) have finished: a tap
+ * on a control while its modal is still sliding in can be lost on a busy machine.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
+}

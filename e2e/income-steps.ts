@@ -1,6 +1,6 @@
 import { Locator, Page, expect } from '@playwright/test';
 
-import { openWithSettings, seedRecords, skipToTabs } from './fixtures';
+import { openWithSettings, seedRecords, settled, skipToTabs } from './fixtures';
 
 export type StoredSource = Record<string, unknown>;
 
@@ -64,6 +64,7 @@ export async function typeInto(form: Locator, label: string, text: string): Prom
 }
 
 export async function chooseSource(page: Page, form: Locator, label: string): Promise<void> {
+  await settled(page);
   await form.locator('ion-select').click();
   const alert = page.locator('ion-alert');
   await alert.getByRole('radio', { name: label }).click();

@@ -1,6 +1,6 @@
 import { Page, expect } from '@playwright/test';
 
-import { openWithSettings, records, seedRecords, skipToTabs, tabButton, title } from './fixtures';
+import { openWithSettings, records, seedRecords, settled, skipToTabs, tabButton, title } from './fixtures';
 
 /** Opens the app with these settings and record lists stored, as a returning user would. */
 export async function openWithStores(
@@ -36,6 +36,7 @@ export async function reopenSettings(page: Page) {
 export async function choose(page: Page, select: string, option: string, button: 'Ok' | 'Cancel' = 'Ok') {
   const alert = page.locator('ion-alert');
   await expect(alert).toHaveCount(0);
+  await settled(page);
   await page.locator(`ion-select[label="${select}"]:visible`).click();
   await alert.getByRole('radio', { name: option, exact: true }).click();
   await alert.getByRole('button', { name: button }).click();
