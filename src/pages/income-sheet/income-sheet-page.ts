@@ -9,7 +9,6 @@ import {
   Component,
   DestroyRef,
   Injector,
-  OnInit,
   afterNextRender,
   computed,
   inject,
@@ -67,7 +66,7 @@ const ROW_REM = 7;
   templateUrl: './income-sheet-page.html',
   styleUrl: './income-sheet-page.scss',
 })
-export class IncomeSheetPage implements OnInit {
+export class IncomeSheetPage {
   private readonly nav = inject(IonNav);
   private readonly modals = inject(ModalController);
   private readonly alerts = inject(AlertController);
@@ -111,11 +110,10 @@ export class IncomeSheetPage implements OnInit {
     });
   }
 
-  ngOnInit(): void {
-    this.reload();
-  }
-
-  /** The activation routine. */
+  /**
+   * The activation routine. Ionic also calls it when the screen is first shown, where it stands
+   * for the first-load steps too: those would only read the same list once more.
+   */
   ionViewWillEnter(): void {
     // A second sheet (tabs opened again inside a tab after a reset) comes first while it lives;
     // the sheet being shown puts itself first again.
