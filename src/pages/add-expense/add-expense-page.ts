@@ -10,6 +10,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 
+import { readBeforeWriting } from '../../app/read-gate';
 import {
   CategoryList,
   DataProvider,
@@ -47,18 +48,15 @@ export class AddExpensePage {
   protected readonly expenseDate = signal(nowTimestamp());
   protected readonly buttonClicked = signal(false);
   // A save before the stored list has arrived would write a list of one over it.
-  protected readonly listRead = signal(false);
+  protected readonly listRead = readBeforeWriting(
+    this.data.getExpenselist(),
+    (list) => (this.expenseList = list),
+    'expense list',
+  );
   private saved = false;
 
   constructor() {
     addIcons({ arrowBack });
-    this.data.getExpenselist().then(
-      (list) => {
-        this.expenseList = list;
-        this.listRead.set(true);
-      },
-      (error: unknown) => console.error('expense list not read; saving stays off', error),
-    );
   }
 
   /** Offers the sub-categories of the chosen category. */

@@ -1,4 +1,4 @@
-import { Component, OnInit } from '@angular/core';
+import { Component } from '@angular/core';
 
 import { IncomeSource, generateUniqueId, nowTimestamp } from '../../data';
 import { INCOME_FORM_IMPORTS, IncomeFormBase } from './income-form';
@@ -11,7 +11,7 @@ import { newIncomeSource } from './new-income-source';
   templateUrl: './income-form.html',
   styleUrl: './income-form.scss',
 })
-export class AddIncomePage extends IncomeFormBase implements OnInit {
+export class AddIncomePage extends IncomeFormBase {
   protected readonly heading = 'New Income Source';
   protected readonly formId = 'add-income';
   protected readonly sourcePlaceholder = 'Income Source';
@@ -27,8 +27,8 @@ export class AddIncomePage extends IncomeFormBase implements OnInit {
     this.incomeDate.set(nowTimestamp());
   }
 
-  ngOnInit(): void {
-    this.readSourceList((list) => (this.sourceList = list));
+  protected sourceListArrived(list: IncomeSource[]): void {
+    this.sourceList = list;
   }
 
   protected incomeForm(): IncomeForm {

@@ -23,6 +23,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 
+import { readBeforeWriting } from '../../app/read-gate';
 import { DataProvider, IncomeSource, formatNumber, inputNumber } from '../../data';
 import { IncomeForm, NetEarningResult, TaxChoice, netEarning } from './net-earning';
 import { pickedTimestamp } from './picker-dates';
@@ -88,7 +89,11 @@ export abstract class IncomeFormBase {
   readonly myVal1 = signal<number | string | undefined>(undefined);
   readonly buttonClicked = signal(false);
   /** Saving acts on the stored list as read, so it waits for that read. */
-  protected readonly listRead = signal(false);
+  protected readonly listRead = readBeforeWriting(
+    this.data.getSourceList(),
+    (list) => this.sourceListArrived(list ?? []),
+    'income sources',
+  );
   private readonly taxField = viewChild('taxField', { read: IonInput });
 
   protected readonly sourceMissing = computed(() => this.buttonClicked() && !this.sourceName());
@@ -109,16 +114,8 @@ export abstract class IncomeFormBase {
   protected abstract incomeForm(): IncomeForm;
   protected abstract save(): void;
 
-  /** Reads the stored list once; a failed read keeps saving off, so nothing is written over it. */
-  protected readSourceList(arrived: (list: IncomeSource[]) => void): void {
-    this.data.getSourceList().then(
-      (list) => {
-        arrived(list ?? []);
-        this.listRead.set(true);
-      },
-      (error: unknown) => console.error('reading the income sources failed', error),
-    );
-  }
+  /** Takes the stored list, read once when the form opens. */
+  protected abstract sourceListArrived(list: IncomeSource[]): void;
 
   onClick(income: string | undefined): NetEarningResult {
     const state = {

@@ -13,6 +13,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { readBeforeWriting } from '../../app/read-gate';
 import {
   CategoryList,
   DataProvider,
@@ -67,22 +68,16 @@ export class CategoriesPage {
   /** The stored expenses; null when none are stored. */
   private readonly expenseList = signal<ExpenseEntry[] | null>(null);
   // Renames and deletes write the expense list, so they wait until it has been read.
-  protected readonly listRead = signal(false);
+  protected readonly listRead = readBeforeWriting(
+    this.data.getExpenselist(),
+    (list) => this.expenseList.set(list),
+    'expense list',
+  );
   /** The sub-category the open rename form changes; null while the form is closed. */
   private readonly target = signal<RenameTarget | null>(null);
   protected readonly ch = computed(() => (this.target() ? 1 : 0));
   protected readonly expenseName = signal('');
   protected readonly buttonClicked = signal(false);
-
-  constructor() {
-    this.data.getExpenselist().then(
-      (list) => {
-        this.expenseList.set(list);
-        this.listRead.set(true);
-      },
-      (error: unknown) => console.error('categories: reading the expense list failed', error),
-    );
-  }
 
   protected checking(value: string | null): void {
     this.expenseSource.set(value);

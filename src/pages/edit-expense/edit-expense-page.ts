@@ -10,6 +10,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 
+import { readBeforeWriting } from '../../app/read-gate';
 import {
   CategoryList,
   DataProvider,
@@ -53,18 +54,15 @@ export class EditExpensePage implements OnInit {
   private wishUniqueId = 0;
   protected readonly buttonClicked = signal(false);
   // A save before the stored list has arrived would write a list of one over it.
-  protected readonly listRead = signal(false);
+  protected readonly listRead = readBeforeWriting(
+    this.data.getExpenselist(),
+    (list) => (this.allwishes = list ?? []),
+    'expense list',
+  );
   private saved = false;
 
   constructor() {
     addIcons({ arrowBack });
-    this.data.getExpenselist().then(
-      (list) => {
-        this.allwishes = list ?? [];
-        this.listRead.set(true);
-      },
-      (error: unknown) => console.error('expense list not read; saving stays off', error),
-    );
   }
 
   ngOnInit(): void {

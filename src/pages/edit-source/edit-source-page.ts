@@ -32,8 +32,11 @@ export class EditSourcePage extends IncomeFormBase implements OnInit {
   private sourceUniqueId = 0;
   private tax_type: TaxChoice | null = null;
 
+  protected sourceListArrived(list: IncomeSource[]): void {
+    this.allsources = list;
+  }
+
   ngOnInit(): void {
-    this.readSourceList((list) => (this.allsources = list));
     const record = this.sourceList();
     this.sourceDetail = record;
     this.sourceIndexNumber = this.index();
