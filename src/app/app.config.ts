@@ -1,4 +1,9 @@
-import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
+import {
+  ApplicationConfig,
+  inject,
+  provideAppInitializer,
+  provideZonelessChangeDetection,
+} from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { DataProvider, RecordStore, SettingsStore } from '../data';
@@ -13,5 +18,7 @@ export const appConfig: ApplicationConfig = {
       provide: DataProvider,
       useFactory: () => new DataProvider(new SettingsStore(localStorage), new RecordStore('tallyfern')),
     },
+    // An action cut short by the app being killed is settled before the first screen reads.
+    provideAppInitializer(() => inject(DataProvider).recover()),
   ],
 };

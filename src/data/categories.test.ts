@@ -55,16 +55,34 @@ describe('the category list', () => {
     expect(readCategoryList(settings)).toEqual(list);
   });
 
+  it.each([[null], [''], ['null'], ['{"category":"Car"}'], ['[{"category":"Car"']])(
+    'treats %j as no stored list',
+    (text) => {
+      expect(parseCategoryList(text)).toBeNull();
+    },
+  );
+
+  // Positions identify sub-categories, so what cannot be read keeps its place.
   it.each([
-    [null],
-    [''],
-    ['null'],
-    ['{"category":"Car"}'],
-    ['[{"category":"Car"'],
-    ['[{"category":"Car","subCategory":"Fuel"}]'],
-    ['[{"category":"Car","subCategory":[7]}]'],
-    ['[null]'],
-  ])('treats %j as no stored list', (text) => {
+    [
+      '[{"category":"Car","subCategory":["Fuel",null,"Wash"]}]',
+      [{ category: 'Car', subCategory: ['Fuel', null, 'Wash'] }],
+    ],
+    ['[{"category":"Car","subCategory":[7]}]', [{ category: 'Car', subCategory: [null] }]],
+    ['[{"category":"Car","subCategory":"Fuel"}]', [{ category: 'Car', subCategory: [] }]],
+    [
+      '[null,{"category":"Clothing","subCategory":["Shoes"]}]',
+      [
+        { category: 'Car', subCategory: [] },
+        { category: 'Clothing', subCategory: ['Shoes'] },
+      ],
+    ],
+  ])('keeps the readable entries of %j', (text, list) => {
+    expect(parseCategoryList(text)).toEqual(list);
+  });
+
+  it('gives up on a list longer than the 13 categories whose extra element is unreadable', () => {
+    const text = JSON.stringify([...builtInCategoryList(), null]);
     expect(parseCategoryList(text)).toBeNull();
   });
 

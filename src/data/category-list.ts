@@ -1,5 +1,5 @@
 import { CATEGORIES } from './categories';
-import { CategoryList } from './records';
+import { CategoryList, CategoryListItem } from './records';
 import { SettingsStore } from './settings-store';
 
 /** The settings key the screens read and write the category list under. */
@@ -10,27 +10,35 @@ export function builtInCategoryList(): CategoryList {
   return CATEGORIES.map(({ name }) => ({ category: name, subCategory: [] }));
 }
 
-function isCategoryList(value: unknown): value is CategoryList {
-  return (
-    Array.isArray(value) &&
-    value.every(
-      (item: { category?: unknown; subCategory?: unknown } | null) =>
-        typeof item?.category === 'string' &&
-        Array.isArray(item.subCategory) &&
-        item.subCategory.every((name) => typeof name === 'string'),
-    )
-  );
+/**
+ * One stored element, kept as far as it can be read: names that are not texts become null (they
+ * keep their place, since positions identify sub-categories), and an element that is not a
+ * category at all becomes the built-in one of its position.
+ */
+function readItem(item: unknown, position: number): CategoryListItem | null {
+  const { category, subCategory } = (item ?? {}) as { category?: unknown; subCategory?: unknown };
+  if (typeof category === 'string' && Array.isArray(subCategory)) {
+    return { category, subCategory: subCategory.map((name) => (typeof name === 'string' ? name : null)) };
+  }
+  const builtIn = CATEGORIES[position];
+  return builtIn ? { category: builtIn.name, subCategory: [] } : null;
 }
 
-/** Parses a stored CategoryList text; empty, missing or unreadable text counts as no list. */
+/**
+ * Parses a stored CategoryList text; empty, missing or unreadable text counts as no list. A list
+ * with some unreadable entries keeps every readable one.
+ */
 export function parseCategoryList(text: string | null | undefined): CategoryList | null {
   if (!text) return null;
+  let value: unknown;
   try {
-    const value: unknown = JSON.parse(text);
-    return isCategoryList(value) ? value : null;
+    value = JSON.parse(text);
   } catch {
     return null;
   }
+  if (!Array.isArray(value)) return null;
+  const items = value.map(readItem);
+  return items.every((item) => item !== null) ? (items as CategoryListItem[]) : null;
 }
 
 /** The stored category list, or null when none (or none readable) is stored. */

@@ -8,6 +8,7 @@ import {
   parseIntegerPrefix,
   roundTo2,
 } from './numbers';
+import { ActionLog } from './action-log';
 import { RecordStore } from './record-store';
 import { ExpenseEntry, IncomeSource } from './records';
 import { SettingsStore } from './settings-store';
@@ -30,10 +31,31 @@ export class DataProvider implements CategoryTotals {
   // The sheets that lent themselves, newest last; a second sheet lives while tabs are reopened in a tab.
   private readonly incomeSheets: IncomeSheetView[] = [];
 
+  private readonly actions: ActionLog;
+
   constructor(
     readonly settingsStore: SettingsStore,
     readonly recordStore: RecordStore,
-  ) {}
+  ) {
+    this.actions = new ActionLog(settingsStore, recordStore, {
+      save: () => this.totalExpense,
+      restore: (saved) => (this.totalExpense = saved as number | string),
+    });
+  }
+
+  /**
+   * Runs one user action (its totals, names and lists) so that it is stored whole or not at all.
+   * The steps run at once, as they would outside; resolves true once all of it is stored, false when
+   * nothing of it is (the user has been told).
+   */
+  runAction(steps: () => void): Promise<boolean> {
+    return this.actions.run(steps);
+  }
+
+  /** Settles an action an earlier run left unfinished; run once at start, before any screen reads. */
+  recover(): Promise<void> {
+    return this.actions.recover();
+  }
 
   /** The built-in default tax percentage. */
   get systemTaxValue(): number {
@@ -42,12 +64,12 @@ export class DataProvider implements CategoryTotals {
 
   /** Calls listener whenever a write to either store fails; returns the unsubscribe. */
   onWriteError(listener: WriteErrorListener): () => void {
-    const offSettings = this.settingsStore.onWriteError(listener);
-    const offRecords = this.recordStore.onWriteError(listener);
-    return () => {
-      offSettings();
-      offRecords();
-    };
+    const offs = [
+      this.settingsStore.onWriteError(listener),
+      this.recordStore.onWriteError(listener),
+      this.actions.onFailure(listener),
+    ];
+    return () => offs.forEach((off) => off());
   }
 
   setTotalExpense(value: Value): void {
@@ -98,17 +120,17 @@ export class DataProvider implements CategoryTotals {
 
   /** Issues the write and returns at once. */
   setSourceList(list: readonly IncomeSource[] | null): void {
-    this.recordStore.set('detailOfSource', list);
+    this.actions.setList('detailOfSource', list);
   }
   getSourceList(): Promise<IncomeSource[] | null> {
-    return this.recordStore.get<IncomeSource>('detailOfSource');
+    return this.actions.getList<IncomeSource>('detailOfSource');
   }
   /** Issues the write and returns at once. */
   setExpenselist(list: readonly ExpenseEntry[] | null): void {
-    this.recordStore.set('detailOfExpense', list);
+    this.actions.setList('detailOfExpense', list);
   }
   getExpenselist(): Promise<ExpenseEntry[] | null> {
-    return this.recordStore.get<ExpenseEntry>('detailOfExpense');
+    return this.actions.getList<ExpenseEntry>('detailOfExpense');
   }
 
   /** A category's running total by index: NaN when missing, "null" or "NaN" (or no such index). */

@@ -24,6 +24,7 @@ export {
 } from './numbers';
 export type { Value } from './numbers';
 export { generateRandomKey, generateUniqueId, subExpenseIdFor } from './record-keys';
+export { findRecord } from './record-match';
 export { RecordStore } from './record-store';
 export type { CategoryList, CategoryListItem, ExpenseEntry, IncomeSource } from './records';
 export { SettingsStore } from './settings-store';

@@ -1,6 +1,9 @@
-import { UseStore, createStore, del, get, set } from 'idb-keyval';
+import { UseStore, createStore, get, promisifyRequest } from 'idb-keyval';
 
 import { WriteErrorListener, WriteErrors } from './write-errors';
+
+/** The lists an action writes, by key; null removes the key. */
+export type ListWrites = Map<string, readonly object[] | null>;
 
 /**
  * The asynchronous store of record lists, an IndexedDB database of its own. Every operation goes
@@ -22,10 +25,7 @@ export class RecordStore {
   set(key: string, list: readonly object[] | null | undefined): void {
     let write: Promise<void>;
     try {
-      write =
-        list === null || list === undefined
-          ? del(key, this.store)
-          : set(key, structuredClone(list), this.store);
+      write = this.commit(new Map([[key, list ? structuredClone(list) : null]]));
     } catch (error) {
       this.errors.report(key, error);
       return;
@@ -37,6 +37,32 @@ export class RecordStore {
   async get<T extends object>(key: string): Promise<T[] | null> {
     const list = await get<T[] | null>(key, this.store);
     return list ?? null;
+  }
+
+  /** Any value under key (the action marker is a text), or null. */
+  async getValue(key: string): Promise<unknown> {
+    return (await get<unknown>(key, this.store)) ?? null;
+  }
+
+  /**
+   * Writes every list, and the marker when given, in one IndexedDB transaction: all of them land
+   * or none does. Resolves once the transaction has committed.
+   */
+  commit(writes: ListWrites, marker?: { key: string; value: string }): Promise<void> {
+    return this.store('readwrite', (store) => {
+      try {
+        for (const [key, list] of writes) {
+          if (list === null) store.delete(key);
+          else store.put(list, key);
+        }
+        if (marker) store.put(marker.value, marker.key);
+      } catch (error) {
+        // A request refused after others were queued must not let those commit on their own.
+        store.transaction.abort();
+        throw error;
+      }
+      return promisifyRequest(store.transaction);
+    });
   }
 
   /** Calls listener whenever a write fails (e.g. storage full); returns the unsubscribe. */

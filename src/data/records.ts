@@ -40,7 +40,8 @@ export interface ExpenseEntry {
 /** One element of the CategoryList setting: a category and its sub-category names. */
 export interface CategoryListItem {
   category: string;
-  subCategory: string[];
+  /** Names in the order created; an unreadable (null) entry keeps its place but shows no row. */
+  subCategory: (string | null)[];
 }
 
 export type CategoryList = CategoryListItem[];

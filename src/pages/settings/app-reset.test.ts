@@ -64,15 +64,20 @@ function storesInUse() {
 }
 
 describe('resetStores', () => {
-  it('writes every key in order with its value', () => {
+  it('writes every key in order with its value', async () => {
     const { provider } = storesInUse();
     const writes: [string, unknown][] = [];
-    vi.spyOn(provider.recordStore, 'set').mockImplementation((key, list) => void writes.push([key, list]));
+    vi.spyOn(provider, 'setSourceList').mockImplementation(
+      (list) => void writes.push(['detailOfSource', list]),
+    );
+    vi.spyOn(provider, 'setExpenselist').mockImplementation(
+      (list) => void writes.push(['detailOfExpense', list]),
+    );
     vi.spyOn(provider.settingsStore, 'set').mockImplementation(
       (key, value) => void writes.push([key, value]),
     );
 
-    resetStores(provider, builtInCategoryList());
+    await resetStores(provider, builtInCategoryList());
 
     expect(writes).toEqual([
       ['detailOfSource', null],
@@ -91,7 +96,7 @@ describe('resetStores', () => {
   it('leaves exactly the reset values, both lists gone and the default tax kept', async () => {
     const { provider, storage } = storesInUse();
 
-    resetStores(provider, builtInCategoryList());
+    expect(await resetStores(provider, builtInCategoryList())).toBe(true);
 
     const stored = Object.fromEntries(
       Array.from({ length: storage.length }, (_, i) => storage.key(i)!).map((key) => [
