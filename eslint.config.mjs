@@ -68,6 +68,23 @@ export default tseslint.config(
     },
   },
   {
+    // Shared screen pieces sit between the core and the screens.
+    files: ['src/ui/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/app/**', '**/pages/**', '../app', '../pages'],
+              message: 'Shared screen pieces do not depend on the app or the screens.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.mjs', 'e2e/**/*.ts', 'bench/**', 'art/**', '*.config.ts'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly', URL: 'readonly' } },
   },

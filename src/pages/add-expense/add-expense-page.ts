@@ -11,6 +11,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 
 import { readBeforeWriting } from '../../app/read-gate';
+import { ActionGate } from '../../ui/action-gate';
 import {
   CategoryList,
   DataProvider,
@@ -39,7 +40,7 @@ export class AddExpensePage {
     readCategoryList(this.data.settingsStore) ?? builtInCategoryList(),
   );
   // The chosen category's names; set afresh after a name is appended, so it is offered at once.
-  protected readonly subCategoryList = signal<readonly string[]>([]);
+  protected readonly subCategoryList = signal<readonly (string | null)[]>([]);
   private expenseList: ExpenseEntry[] | null = [];
   protected readonly expenseSource = signal<string | undefined>(undefined);
   protected readonly expenseName = signal<string | undefined>(undefined);
@@ -54,6 +55,8 @@ export class AddExpensePage {
     'expense list',
   );
   private saved = false;
+  // Save and the back arrow: one of them, once.
+  private readonly gate = new ActionGate();
 
   constructor() {
     addIcons({ arrowBack });
@@ -68,8 +71,13 @@ export class AddExpensePage {
   }
 
   protected saveWish(): void {
+    this.gate.run(() => this.save());
+  }
+
+  /** Saves and closes, resolving once closed; false when nothing was saved. */
+  private save(): Promise<unknown> | false {
     this.buttonClicked.set(true);
-    if (!this.listRead() || this.saved) return;
+    if (!this.listRead() || this.saved) return false;
     const plan = planSave({
       categories: this.categories(),
       expenseSource: this.expenseSource(),
@@ -80,27 +88,30 @@ export class AddExpensePage {
       currency: this.data.getCurrency(),
       stored: this.expenseList,
     });
-    if (!plan) return;
-    // A new name is kept even when the save is then refused for want of a price.
-    if (plan.newSubCategory) {
-      plan.category.subCategory.push(plan.newSubCategory);
-      writeCategoryList(this.data.settingsStore, this.categories());
-      this.checking();
-    }
+    if (!plan) return false;
     const record = plan.record;
-    if (!record) return;
-
-    checkRecords(this.data, { form: 'adding', category: record.expenseSource, price: record.price });
-    this.data.setExpense(record.price);
-    const list = this.expenseList ?? [];
-    list.push(record);
-    this.data.setExpenselist(list);
-    this.data.calculateHours(list);
+    // The name, the totals and the list land together, or none of them does.
+    void this.data.runAction(() => {
+      // A new name is kept even when the save is then refused for want of a price.
+      if (plan.newSubCategory) {
+        plan.category.subCategory.push(plan.newSubCategory);
+        writeCategoryList(this.data.settingsStore, this.categories());
+        this.checking();
+      }
+      if (!record) return;
+      checkRecords(this.data, { form: 'adding', category: record.expenseSource, price: record.price });
+      this.data.setExpense(record.price);
+      const list = this.expenseList ?? [];
+      list.push(record);
+      this.data.setExpenselist(list);
+      this.data.calculateHours(list);
+    });
+    if (!record) return false;
     this.saved = true;
-    void this.modals.dismiss();
+    return this.modals.dismiss();
   }
 
   protected dismissing(): void {
-    void this.modals.dismiss('only');
+    this.gate.run(() => this.modals.dismiss('only'));
   }
 }

@@ -26,7 +26,8 @@ interface Option {
 })
 export class ExpenseForm {
   readonly categories = input.required<CategoryList>();
-  readonly subCategoryList = input.required<readonly string[]>();
+  /** The category's names; a null entry keeps its place but is not offered. */
+  readonly subCategoryList = input.required<readonly (string | null)[]>();
   /** Option values "position,name" (add) or the position alone (edit). */
   readonly valuesWithNames = input(false);
   /** Whether the description and price inputs show their placeholders. */
@@ -45,7 +46,7 @@ export class ExpenseForm {
     this.categories().map(({ category }, i) => this.option(i, category)),
   );
   protected readonly nameOptions = computed(() =>
-    this.subCategoryList().map((name, i) => this.option(i, name)),
+    this.subCategoryList().flatMap((name, i) => (name === null ? [] : [this.option(i, name)])),
   );
 
   protected pickSource(value: string | undefined): void {

@@ -35,13 +35,13 @@ export class AddIncomePage extends IncomeFormBase {
     return { form: 'add' };
   }
 
-  protected save(): void {
-    this.saveSource();
+  protected save(): Promise<unknown> | false {
+    return this.saveSource();
   }
 
-  saveSource(): void {
+  saveSource(): Promise<unknown> | false {
     const filled = this.saveFields();
-    if (!filled) return;
+    if (!filled) return false;
     const record = newIncomeSource(
       {
         ...filled,
@@ -54,6 +54,6 @@ export class AddIncomePage extends IncomeFormBase {
       generateUniqueId(),
     );
     this.sourceList = [...this.sourceList, record];
-    this.storeAndClose(this.sourceList);
+    return this.storeAndClose(this.sourceList);
   }
 }

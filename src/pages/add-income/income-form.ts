@@ -24,6 +24,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 
 import { readBeforeWriting } from '../../app/read-gate';
+import { ActionGate } from '../../ui/action-gate';
 import { DataProvider, IncomeSource, formatNumber, inputNumber } from '../../data';
 import { IncomeForm, NetEarningResult, TaxChoice, netEarning } from './net-earning';
 import { pickedTimestamp } from './picker-dates';
@@ -88,6 +89,8 @@ export abstract class IncomeFormBase {
   readonly test = signal(true);
   readonly myVal1 = signal<number | string | undefined>(undefined);
   readonly buttonClicked = signal(false);
+  // Save and the back arrow: one of them, once.
+  protected readonly gate = new ActionGate();
   /** Saving acts on the stored list as read, so it waits for that read. */
   protected readonly listRead = readBeforeWriting(
     this.data.getSourceList(),
@@ -112,7 +115,8 @@ export abstract class IncomeFormBase {
 
   /** Which form this is, for the net-earning steps. */
   protected abstract incomeForm(): IncomeForm;
-  protected abstract save(): void;
+  /** Saves and closes, resolving once closed; false when a field is missing. */
+  protected abstract save(): Promise<unknown> | false;
 
   /** Takes the stored list, read once when the form opens. */
   protected abstract sourceListArrived(list: IncomeSource[]): void;
@@ -177,13 +181,18 @@ export abstract class IncomeFormBase {
   }
 
   protected dismissing(): void {
-    void this.modals.dismiss('only');
+    this.gate.run(() => this.modals.dismiss('only'));
   }
 
   /** Stores the whole list and closes; the monthly total is redone by DataProvider once the modal has gone. */
-  protected storeAndClose(list: readonly IncomeSource[]): void {
+  protected storeAndClose(list: readonly IncomeSource[]): Promise<unknown> {
     this.data.setSourceList(list);
     this.data.calculateSalaryAfter(800);
-    void this.modals.dismiss();
+    return this.modals.dismiss();
+  }
+
+  /** The save control: one save per form, the form closing after it. */
+  protected saving(): void {
+    this.gate.run(() => this.save());
   }
 }

@@ -14,6 +14,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { readBeforeWriting } from '../../app/read-gate';
+import { ActionGate } from '../../ui/action-gate';
+import { askUser } from '../../ui/confirm-dialog';
 import {
   CategoryList,
   DataProvider,
@@ -78,6 +80,8 @@ export class CategoriesPage {
   protected readonly ch = computed(() => (this.target() ? 1 : 0));
   protected readonly expenseName = signal('');
   protected readonly buttonClicked = signal(false);
+  // Update and the delete controls: one at a time, and a double tap deletes one name only.
+  private readonly gate = new ActionGate();
 
   protected checking(value: string | null): void {
     this.expenseSource.set(value);
@@ -85,38 +89,51 @@ export class CategoriesPage {
 
   protected editExpense(expIndex: number): void {
     const expense = this.subCategoryList()[expIndex];
+    if (typeof expense !== 'string') return;
     this.target.set({ category: Number(this.expenseSource()), expIndex, expense });
     this.expenseName.set(expense);
   }
 
   protected updateExpense(expenseName: string): void {
+    this.gate.run(() => this.rename(expenseName));
+  }
+
+  /** The name and its expenses are renamed together, or neither is. */
+  private rename(expenseName: string): Promise<unknown> | false {
     this.buttonClicked.set(true);
     const target = this.target();
-    if (!expenseName || !target || !this.listRead()) return;
+    if (!expenseName || !target || !this.listRead()) return false;
     const oldName = target.expense.toLowerCase();
     const newName = expenseName.toLowerCase();
     const item = this.categories()[target.category];
-    this.saveCategories(
-      withSubCategories(
-        this.categories(),
-        target.category,
-        renamedAt(item.subCategory, target.expIndex, expenseName),
-      ),
-    );
-    this.target.set(null);
-    const list = this.expenseList();
-    if (!list) return;
-    const renamed = renameExpenses(list, item.category, oldName, newName);
-    this.expenseList.set(renamed);
-    this.data.setExpenselist(renamed);
+    return this.act(() => {
+      this.saveCategories(
+        withSubCategories(
+          this.categories(),
+          target.category,
+          renamedAt(item.subCategory, target.expIndex, expenseName),
+        ),
+      );
+      this.target.set(null);
+      const list = this.expenseList();
+      if (!list) return;
+      const renamed = renameExpenses(list, item.category, oldName, newName);
+      this.expenseList.set(renamed);
+      this.data.setExpenselist(renamed);
+    });
   }
 
-  protected async deleteExpense(expenseSource: string | null, row: number): Promise<void> {
+  protected deleteExpense(expenseSource: string | null, row: number): void {
     if (!this.listRead()) return;
     const category = Number(expenseSource);
-    const cat = this.categories()[category].category;
-    const sub = this.categories()[category].subCategory[row].toLowerCase();
-    await this.getRecords(category, row, cat, sub, countRecords(this.expenseList(), cat, sub));
+    const cat = this.categories()[category]?.category;
+    const sub = this.categories()[category]?.subCategory[row];
+    // A row that has gone meanwhile (its name deleted a moment ago) is not there to delete.
+    if (cat === undefined || typeof sub !== 'string') return;
+    const name = sub.toLowerCase();
+    this.gate.run(() =>
+      this.getRecords(category, row, cat, name, countRecords(this.expenseList(), cat, name)),
+    );
   }
 
   private async getRecords(
@@ -127,22 +144,16 @@ export class CategoriesPage {
     count: number,
   ): Promise<void> {
     if (count === 0) {
-      this.saveCategories(this.removeRow(category, row));
+      await this.act(() => this.saveCategories(this.removeRow(category, row)));
       return;
     }
-    const alert = await this.alerts.create({
-      header: `${count} Record Found!`,
-      message: 'You want me to..',
-      buttons: [
-        { text: 'Do Nothing', role: 'cancel' },
-        { text: 'Delete Sub Category', role: 'subCategory' },
-        { text: 'Delete Record', role: 'records' },
-      ],
-    });
-    await alert.present();
-    const { role } = await alert.onDidDismiss();
-    if (role === 'subCategory') this.saveCategories(this.removeRow(category, row));
-    if (role === 'records') this.deleteRecords(category, row, cat, sub);
+    const role = await askUser(this.alerts, `${count} Record Found!`, 'You want me to..', [
+      { text: 'Do Nothing', role: 'cancel' },
+      { text: 'Delete Sub Category', role: 'subCategory' },
+      { text: 'Delete Record', role: 'records' },
+    ]);
+    if (role === 'subCategory') await this.act(() => this.saveCategories(this.removeRow(category, row)));
+    if (role === 'records') await this.act(() => this.deleteRecords(category, row, cat, sub));
   }
 
   // The expenses go first, then the name, then each price comes off both running totals.
@@ -155,6 +166,18 @@ export class CategoriesPage {
     for (const { price } of removed) {
       this.data.setExpense(-inputNumber(price));
       checkRecords(this.data, { form: 'takingAway', category: cat, price });
+    }
+  }
+
+  /** Runs the steps as one stored action; when it could not be stored, shows what is stored again. */
+  private async act(steps: () => void): Promise<void> {
+    if (await this.data.runAction(steps)) return;
+    this.categories.set(readCategoryList(this.data.settingsStore) ?? builtInCategoryList());
+    this.target.set(null);
+    try {
+      this.expenseList.set(await this.data.getExpenselist());
+    } catch (error) {
+      console.error('expense list not read again', error);
     }
   }
 

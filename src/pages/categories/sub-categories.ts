@@ -9,17 +9,21 @@ export interface RenameTarget {
 }
 
 /** A copy of the list with the category's sub-category names replaced by `names`. */
-export function withSubCategories(list: CategoryList, category: number, names: string[]): CategoryList {
+export function withSubCategories(
+  list: CategoryList,
+  category: number,
+  names: (string | null)[],
+): CategoryList {
   return list.map((item, i) => (i === category ? { ...item, subCategory: names } : item));
 }
 
 /** A copy of the names with the one at `index` replaced. */
-export function renamedAt(names: readonly string[], index: number, name: string): string[] {
+export function renamedAt(names: readonly (string | null)[], index: number, name: string): (string | null)[] {
   return names.map((old, i) => (i === index ? name : old));
 }
 
 /** A copy of the names without the one at `index`, the gap closed. */
-export function removedAt(names: readonly string[], index: number): string[] {
+export function removedAt<T>(names: readonly T[], index: number): T[] {
   return names.filter((_, i) => i !== index);
 }
 

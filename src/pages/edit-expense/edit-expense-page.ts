@@ -11,6 +11,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 
 import { readBeforeWriting } from '../../app/read-gate';
+import { ActionGate } from '../../ui/action-gate';
 import {
   CategoryList,
   DataProvider,
@@ -41,7 +42,7 @@ export class EditExpensePage implements OnInit {
   protected readonly categories = signal<CategoryList>(
     readCategoryList(this.data.settingsStore) ?? builtInCategoryList(),
   );
-  protected readonly subCategoryList = signal<string[]>([]);
+  protected readonly subCategoryList = signal<(string | null)[]>([]);
   private allwishes: ExpenseEntry[] = [];
   private wishDetail!: ExpenseEntry;
   private wishIndexNumber = 0;
@@ -60,6 +61,8 @@ export class EditExpensePage implements OnInit {
     'expense list',
   );
   private saved = false;
+  // Update and the back arrow: one of them, once.
+  private readonly gate = new ActionGate();
 
   constructor() {
     addIcons({ arrowBack });
@@ -84,15 +87,20 @@ export class EditExpensePage implements OnInit {
     const list = this.categories()[Number(this.expenseSource())]?.subCategory ?? [];
     this.subCategoryList.set(list);
     const name = this.expenseName();
-    this.expense = name === undefined || name === '-1' ? undefined : list[Number(name)];
+    this.expense = name === undefined || name === '-1' ? undefined : (list[Number(name)] ?? undefined);
   }
 
   protected updateExpense(): void {
+    this.gate.run(() => this.update());
+  }
+
+  /** Stores the edit and closes, resolving once closed; false when nothing was stored. */
+  private update(): Promise<unknown> | false {
     this.buttonClicked.set(true);
     const desc = this.expenseDesc()?.toLowerCase();
     this.expenseDesc.set(desc);
     const price = this.price();
-    if (!this.listRead() || this.saved || !price || !desc) return;
+    if (!this.listRead() || this.saved || !price || !desc) return false;
     const record = editedRecord({
       old: this.wishDetail,
       categories: this.categories(),
@@ -106,25 +114,28 @@ export class EditExpensePage implements OnInit {
       uniqueId: this.wishUniqueId,
     });
 
-    checkRecords(this.data, {
-      form: 'replacing',
-      oldCategory: this.wishDetail.expenseSource,
-      oldPrice: this.wishDetail.price,
-      newCategory: record.expenseSource,
-      newPrice: record.price,
+    // The totals and the list land together, or neither does.
+    void this.data.runAction(() => {
+      checkRecords(this.data, {
+        form: 'replacing',
+        oldCategory: this.wishDetail.expenseSource,
+        oldPrice: this.wishDetail.price,
+        newCategory: record.expenseSource,
+        newPrice: record.price,
+      });
+      this.data.calculateMainExpense(record.price, this.wishDetail.price);
+      const at = this.wishIndexNumber;
+      // A position outside the list read (it changed meanwhile) must not leave holes in it.
+      if (at >= 0 && at < this.allwishes.length) this.allwishes[at] = record;
+      else this.allwishes.push(record);
+      this.data.setExpenselist(this.allwishes);
+      this.data.calculateHours(this.allwishes);
     });
-    this.data.calculateMainExpense(record.price, this.wishDetail.price);
-    const at = this.wishIndexNumber;
-    // A position outside the list read (it changed meanwhile) must not leave holes in it.
-    if (at >= 0 && at < this.allwishes.length) this.allwishes[at] = record;
-    else this.allwishes.push(record);
-    this.data.setExpenselist(this.allwishes);
-    this.data.calculateHours(this.allwishes);
     this.saved = true;
-    void this.modals.dismiss();
+    return this.modals.dismiss();
   }
 
   protected dismissing(): void {
-    void this.modals.dismiss('only');
+    this.gate.run(() => this.modals.dismiss('only'));
   }
 }

@@ -63,13 +63,13 @@ export class EditSourcePage extends IncomeFormBase implements OnInit {
     return result;
   }
 
-  protected save(): void {
-    this.editSource();
+  protected save(): Promise<unknown> | false {
+    return this.editSource();
   }
 
-  editSource(): void {
+  editSource(): Promise<unknown> | false {
     const filled = this.saveFields();
-    if (!filled) return;
+    if (!filled) return false;
     const record = replacementSource(
       {
         ...filled,
@@ -83,6 +83,6 @@ export class EditSourcePage extends IncomeFormBase implements OnInit {
     );
     // Matched by position only; a position the list as read does not have appends instead.
     this.allsources = placeAt(this.allsources, this.sourceIndexNumber, record);
-    this.storeAndClose(this.allsources);
+    return this.storeAndClose(this.allsources);
   }
 }

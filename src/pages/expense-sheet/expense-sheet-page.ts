@@ -28,7 +28,10 @@ import { settings } from 'ionicons/icons';
 
 import { openModal } from '../../app/open-modal';
 import { loadAddExpensePage, loadEditExpensePage, loadSettingsPage } from '../../app/page-loaders';
-import { DataProvider, ExpenseEntry, checkRecords, inputNumber, nowTimestamp } from '../../data';
+import { DataProvider, ExpenseEntry, checkRecords, findRecord, inputNumber, nowTimestamp } from '../../data';
+import { ActionGate } from '../../ui/action-gate';
+import { askUser } from '../../ui/confirm-dialog';
+import { recordGone } from '../../ui/record-gone';
 import { DateField } from '../add-expense/date-field';
 import { ExpenseCardFields } from './expense-card-fields';
 import { ExpenseCard, adaptForDisplay, searchCards } from './expense-cards';
@@ -65,6 +68,8 @@ export class ExpenseSheetPage {
   private readonly injector = inject(Injector);
   private readonly viewports = viewChildren(CdkVirtualScrollViewport);
   private destroyed = false;
+  // The add, edit, delete and settings controls: one action at a time.
+  private readonly gate = new ActionGate();
 
   protected readonly wishlist = signal<ExpenseEntry[]>([]);
   protected readonly tempWishlist = signal<ExpenseEntry[]>([]);
@@ -141,51 +146,64 @@ export class ExpenseSheetPage {
     this.remeasure();
   }
 
-  protected async gotoAddExpense(): Promise<void> {
-    if (this.data.getCurrency() === null) this.data.setCurrency(this.value);
-    await openModal(this.modals, await loadAddExpensePage());
-    this.loadExpenses();
-  }
-
-  protected async gotoEditWish(record: ExpenseEntry): Promise<void> {
-    const index = this.wishlist().indexOf(record);
-    await openModal(this.modals, await loadEditExpensePage(), { wishlist: record, index });
-    this.loadExpenses();
-  }
-
-  protected async deleteWish(record: ExpenseEntry): Promise<void> {
-    const alert = await this.alerts.create({
-      header: 'Delete Record',
-      message: `Do you want to delete "${record.expenseName}\`s" record ?`,
-      buttons: [
-        { text: 'No', handler: () => this.loadExpenses() },
-        { text: 'Yes', handler: () => this.removeRecord(record) },
-      ],
+  protected gotoAddExpense(): void {
+    this.gate.run(async () => {
+      if (this.data.getCurrency() === null) this.data.setCurrency(this.value);
+      await openModal(this.modals, await loadAddExpensePage());
+      this.loadExpenses();
     });
-    await alert.present();
   }
 
-  protected async gotoSettingPage(): Promise<void> {
-    await this.nav.push(await loadSettingsPage());
+  protected gotoEditWish(record: ExpenseEntry): void {
+    this.gate.run(async () => {
+      const index = this.wishlist().indexOf(record);
+      await openModal(this.modals, await loadEditExpensePage(), { wishlist: record, index });
+      this.loadExpenses();
+    });
   }
 
-  private removeRecord(record: ExpenseEntry): void {
+  protected deleteWish(record: ExpenseEntry): void {
+    this.gate.run(async () => {
+      let removal: Promise<unknown> | undefined;
+      await askUser(
+        this.alerts,
+        'Delete Record',
+        `Do you want to delete "${record.expenseName}\`s" record ?`,
+        [
+          { text: 'No', handler: () => this.loadExpenses() },
+          { text: 'Yes', handler: () => void (removal ??= this.removeRecord(record)) },
+        ],
+      );
+      // The next tap waits until the delete is stored (or put back).
+      await removal;
+    });
+  }
+
+  protected gotoSettingPage(): void {
+    this.gate.run(async () => this.nav.push(await loadSettingsPage()));
+  }
+
+  private async removeRecord(record: ExpenseEntry): Promise<unknown> {
     const list = this.wishlist();
-    const index = list.indexOf(record);
-    // A card from an earlier load: its record is no longer in the list.
-    if (index < 0) return;
+    // The dialog names a record; a reload meanwhile brings new objects for the same records.
+    const index = findRecord(list, record);
+    if (index < 0) return recordGone(this.alerts);
     const rest = list.filter((_, i) => i !== index);
+    const gone = list[index];
     this.wishlist.set(rest);
     this.tempWishlist.set(rest);
-    this.mainCards.update((cards) => cards.filter((card) => card.record !== record));
-    this.data.setExpenselist(rest);
-    checkRecords(this.data, { form: 'takingAway', category: record.expenseSource, price: record.price });
-    this.data.setExpense(-inputNumber(record.price));
-    if (rest.length === 0) {
-      this.data.unsetHours('totalHours');
-      this.data.unsetHours('totalExpense');
-    }
+    this.mainCards.update((cards) => cards.filter((card) => card.record !== gone));
+    const stored = this.data.runAction(() => {
+      this.data.setExpenselist(rest);
+      checkRecords(this.data, { form: 'takingAway', category: gone.expenseSource, price: gone.price });
+      this.data.setExpense(-inputNumber(gone.price));
+      if (rest.length === 0) {
+        this.data.unsetHours('totalHours');
+        this.data.unsetHours('totalExpense');
+      }
+    });
     setTimeout(() => this.loadExpenses(), 300);
+    return stored;
   }
 
   // The lists may have been laid out while the screen was hidden.

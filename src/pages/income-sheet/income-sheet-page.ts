@@ -31,7 +31,17 @@ import { settings } from 'ionicons/icons';
 
 import { openModal } from '../../app/open-modal';
 import { loadAddIncomePage, loadEditSourcePage, loadSettingsPage } from '../../app/page-loaders';
-import { DataProvider, IncomeSheetView, IncomeSource, nowTimestamp, parseIntegerPrefix } from '../../data';
+import {
+  DataProvider,
+  IncomeSheetView,
+  IncomeSource,
+  findRecord,
+  nowTimestamp,
+  parseIntegerPrefix,
+} from '../../data';
+import { ActionGate } from '../../ui/action-gate';
+import { askUser } from '../../ui/confirm-dialog';
+import { recordGone } from '../../ui/record-gone';
 import { DateField } from '../add-expense/date-field';
 import {
   SourceRow,
@@ -74,6 +84,8 @@ export class IncomeSheetPage {
   private readonly injector = inject(Injector);
   private readonly viewports = viewChildren(CdkVirtualScrollViewport);
   private destroyed = false;
+  // The add, edit, delete and settings controls: one action at a time.
+  private readonly gate = new ActionGate();
 
   /** The stored list as last read, display-adapted. The rows show this same list. */
   readonly sourceList = signal<IncomeSource[]>([]);
@@ -146,55 +158,64 @@ export class IncomeSheetPage {
     this.remeasure();
   }
 
-  protected async gotoAddSource(): Promise<void> {
-    if (this.data.getCurrency() === null) this.data.setCurrency(this.value);
-    await openModal(this.modals, await loadAddIncomePage());
-    await this.readList();
-    setTimeout(() => {
-      this.data.calculateSalary();
-      this.ionViewWillEnter();
-    }, 350);
+  protected gotoAddSource(): void {
+    this.gate.run(async () => {
+      if (this.data.getCurrency() === null) this.data.setCurrency(this.value);
+      await openModal(this.modals, await loadAddIncomePage());
+      await this.readList();
+      setTimeout(() => {
+        this.data.calculateSalary();
+        this.ionViewWillEnter();
+      }, 350);
+    });
   }
 
   /** position is the tapped row's place in the list the rows show. */
-  protected async gotoEditSource(position: number): Promise<void> {
+  protected gotoEditSource(position: number): void {
     const record = this.tempSourceList()[position];
     if (!record) return;
-    await openModal(this.modals, await loadEditSourcePage(), { sourceList: record, index: position });
-    await this.readList();
-    this.data.calculateSalary();
-    this.reload();
-  }
-
-  protected async deleteIncome(position: number): Promise<void> {
-    const record = this.tempSourceList()[position];
-    if (!record) return;
-    const alert = await this.alerts.create({
-      header: 'Delete Record',
-      message: deleteMessage(record.sourceName),
-      buttons: [
-        { text: 'No', role: 'cancel' },
-        { text: 'Yes', handler: () => this.removeAt(position) },
-      ],
+    this.gate.run(async () => {
+      await openModal(this.modals, await loadEditSourcePage(), { sourceList: record, index: position });
+      await this.readList();
+      this.data.calculateSalary();
+      this.reload();
     });
-    await alert.present();
   }
 
-  protected async gotoSettingPage(): Promise<void> {
-    await this.nav.push(await loadSettingsPage());
+  protected deleteIncome(position: number): void {
+    const record = this.tempSourceList()[position];
+    if (!record) return;
+    this.gate.run(async () => {
+      let removal: Promise<unknown> | undefined;
+      await askUser(this.alerts, 'Delete Record', deleteMessage(record.sourceName), [
+        { text: 'No', role: 'cancel' },
+        { text: 'Yes', handler: () => void (removal ??= this.remove(record)) },
+      ]);
+      // The next tap waits until the delete is stored (or put back).
+      await removal;
+    });
   }
 
-  private removeAt(position: number): void {
+  protected gotoSettingPage(): void {
+    this.gate.run(async () => this.nav.push(await loadSettingsPage()));
+  }
+
+  /** Deletes the record the dialog named, wherever it stands now. */
+  private async remove(record: IncomeSource): Promise<unknown> {
     const list = this.sourceList();
-    if (position >= list.length) return;
+    const position = findRecord(list, record);
+    if (position < 0) return recordGone(this.alerts);
     const remaining = list.filter((_, i) => i !== position);
     this.sourceList.set(remaining);
-    this.data.setSourceList(remaining);
-    if (remaining.length === 0) this.data.unsetHours('salary');
+    const stored = this.data.runAction(() => {
+      this.data.setSourceList(remaining);
+      if (remaining.length === 0) this.data.unsetHours('salary');
+    });
     setTimeout(() => {
       this.data.calculateSalary();
       this.reload();
     }, 350);
+    return stored;
   }
 
   // A list may have been laid out while its tab was hidden, with no height to fill.

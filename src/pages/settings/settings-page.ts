@@ -24,6 +24,8 @@ import { bookmark } from 'ionicons/icons';
 
 import { loadCategoriesPage, loadDisclaimerPage, loadHomePage } from '../../app/page-loaders';
 import { DataProvider, Value, builtInCategoryList } from '../../data';
+import { ActionGate } from '../../ui/action-gate';
+import { askUser } from '../../ui/confirm-dialog';
 import { environment } from '../../environments/environment';
 import { resetStores } from './app-reset';
 import { CURRENCY_OPTIONS, WEEKDAYS, loadedTaxValue, taxTooHigh } from './settings-options';
@@ -73,6 +75,8 @@ export class SettingsPage {
   protected readonly awake = signal(false);
   private readonly categories = builtInCategoryList();
   protected readonly taxTooHigh = taxTooHigh;
+  // The rows that open screens or the reset dialog, and Save Settings: one at a time.
+  private readonly gate = new ActionGate();
 
   constructor() {
     addIcons({ bookmark });
@@ -91,28 +95,26 @@ export class SettingsPage {
     this.data.setWeekExpenseDay(this.day());
   }
 
-  protected async goToCategories(): Promise<void> {
-    await this.nav.push(await loadCategoriesPage());
+  protected goToCategories(): void {
+    this.gate.run(async () => this.nav.push(await loadCategoriesPage()));
   }
 
-  protected async goToDisclaim(): Promise<void> {
-    await this.nav.push(await loadDisclaimerPage());
+  protected goToDisclaim(): void {
+    this.gate.run(async () => this.nav.push(await loadDisclaimerPage()));
   }
 
-  protected async resetAppData(): Promise<void> {
-    const alert = await this.alerts.create({
-      header: 'Reset Expense App',
-      message: 'Are you sure you want to reset?',
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'Reset', role: 'confirm' },
-      ],
-    });
-    await alert.present();
-    const { role } = await alert.onDidDismiss();
+  protected resetAppData(): void {
+    this.gate.run(() => this.askReset());
+  }
+
+  private async askReset(): Promise<void> {
+    const role = await askUser(this.alerts, 'Reset Expense App', 'Are you sure you want to reset?', [
+      { text: 'Cancel', role: 'cancel' },
+      { text: 'Reset', role: 'confirm' },
+    ]);
     if (role !== 'confirm') return;
-    resetStores(this.data, this.categories);
-    // The writes above are not awaited; the home screen becomes this tab's only screen.
+    // Stored whole or not at all; either way the home screen becomes this tab's only screen.
+    void resetStores(this.data, this.categories);
     await this.nav.setRoot(await loadHomePage(), undefined, { animated: true, direction: 'back' });
   }
 
@@ -120,9 +122,13 @@ export class SettingsPage {
     this.data.setTax(tax);
   }
 
-  protected async goBack(tax: Value, currency: string | null): Promise<void> {
-    this.data.setCurrency(currency);
-    this.countTax(tax);
-    await this.nav.pop();
+  protected goBack(tax: Value, currency: string | null): void {
+    this.gate.run(() => {
+      void this.data.runAction(() => {
+        this.data.setCurrency(currency);
+        this.countTax(tax);
+      });
+      return this.nav.pop();
+    });
   }
 }

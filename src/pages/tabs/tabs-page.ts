@@ -17,6 +17,7 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { defineCustomElement as defineIonTabs } from '@ionic/core/components/ion-tabs.js';
 
 import { loadExpenseSheetPage, loadIncomeSheetPage, loadReportPage } from '../../app/page-loaders';
+import { DOUBLE_TAP_MS, withinDoubleTap } from '../../ui/action-gate';
 import { TAB_IDS, TabId, selectedTabOf } from './tab-events';
 
 defineIonTabs();
@@ -54,6 +55,7 @@ export class TabsPage implements OnInit, OnDestroy {
     report: signal(undefined),
   };
   protected readonly tabBarHidden = signal(false);
+  private tabBarShownAt = -Infinity;
   private selected: TabId | undefined;
 
   private readonly onPageWillEnter = (event: Event) => void this.hideBarEarly(event);
@@ -61,11 +63,23 @@ export class TabsPage implements OnInit, OnDestroy {
   ngOnInit(): void {
     // Lifecycle events do not bubble, but a capture listener sees them before the push animates.
     this.host.nativeElement.addEventListener('ionViewWillEnter', this.onPageWillEnter, true);
+    this.host.nativeElement.addEventListener('click', this.onTabBarTap, true);
   }
 
   ngOnDestroy(): void {
     this.host.nativeElement.removeEventListener('ionViewWillEnter', this.onPageWillEnter, true);
+    this.host.nativeElement.removeEventListener('click', this.onTabBarTap, true);
   }
+
+  // The second tap of a double tap on a closing screen's control lands on the bar it uncovers.
+  private readonly onTabBarTap = (event: Event) => {
+    const justUncovered = performance.now() - this.tabBarShownAt < DOUBLE_TAP_MS;
+    if (!justUncovered || !withinDoubleTap() || !(event.target as Element | null)?.closest('ion-tab-bar')) {
+      return;
+    }
+    event.stopPropagation();
+    event.preventDefault();
+  };
 
   protected async tabChanged(event: Event): Promise<void> {
     const tab = selectedTabOf(event);
@@ -85,7 +99,7 @@ export class TabsPage implements OnInit, OnDestroy {
   /** The tab bar shows only while the selected tab's own root screen is shown. */
   protected async syncTabBar(): Promise<void> {
     const nav = this.selected && this.navs[this.selected]();
-    this.tabBarHidden.set(nav ? await nav.canGoBack() : false);
+    this.hideTabBar(nav ? await nav.canGoBack() : false);
   }
 
   private async hideBarEarly(event: Event): Promise<void> {
@@ -95,12 +109,17 @@ export class TabsPage implements OnInit, OnDestroy {
     const tab = TAB_IDS.find((id) => this.navs[id]() === navEl);
     if (!tab || tab !== this.selected) return;
     const root = await this.navs[tab]().getByIndex(0);
-    this.tabBarHidden.set(root?.element !== page);
+    this.hideTabBar(root?.element !== page);
   }
 
   private async fire(tab: TabId, name: 'ionViewWillEnter' | 'ionViewWillLeave'): Promise<void> {
     if (!this.roots[tab]()) return;
     const active = await this.navs[tab]().getActive();
     active?.element?.dispatchEvent(new CustomEvent(name, { bubbles: false, detail: { tabSwitch: true } }));
+  }
+
+  private hideTabBar(hidden: boolean): void {
+    if (!hidden && this.tabBarHidden()) this.tabBarShownAt = performance.now();
+    this.tabBarHidden.set(hidden);
   }
 }
