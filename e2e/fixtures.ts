@@ -1,4 +1,4 @@
-import { Page, expect } from '@playwright/test';
+import { Locator, Page, expect } from '@playwright/test';
 
 /** Opens the app with these settings already stored, as a returning user would. */
 export async function openWithSettings(page: Page, settings: Record<string, string> = {}): Promise<void> {
@@ -78,4 +78,47 @@ export async function settled(page: Page): Promise<void> {
       .getAnimations()
       .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
   );
+}
+
+export type StoreFaults = { failSettings?: boolean; failRecords?: boolean };
+
+/**
+ * From the moment a test turns a fault on (setFaults), localStorage writes fail as on a full device
+ * and IndexedDB writes fail with a plain error.
+ */
+export async function faultyStores(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const flags = window as unknown as StoreFaults;
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
+      if (flags.failSettings) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      setItem.call(this, key, value);
+    };
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (
+      this: IDBObjectStore,
+      ...args: Parameters<IDBObjectStore['put']>
+    ) {
+      if (flags.failRecords) throw new DOMException('The write failed.', 'UnknownError');
+      return put.apply(this, args);
+    };
+  });
+}
+
+export const setFaults = (page: Page, faults: StoreFaults) =>
+  page.evaluate((f) => Object.assign(window, f), faults);
+
+/** Two real taps at the centre of the control, gap ms apart, as a quick double tap lands. */
+export async function doubleTap(target: Locator, gap: number): Promise<void> {
+  const page = target.page();
+  // A tap while the screen is still sliding in lands on the frame, not on the control.
+  await settled(page);
+  await target.scrollIntoViewIfNeeded();
+  await settled(page);
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.touchscreen.tap(x, y);
+  await page.waitForTimeout(gap);
+  await page.touchscreen.tap(x, y);
 }

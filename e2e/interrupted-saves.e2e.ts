@@ -1,0 +1,125 @@
+import { Page, expect, test } from '@playwright/test';
+
+import { CATEGORIES } from '../src/data/categories';
+import { expense, fillForm, modal, openExpenseSheet, sheet, storedExpenses, type } from './expense-steps';
+import { settled, skipToTabs, tabButton, title } from './fixtures';
+
+// The app reloaded at these moments after the tap (ms), on a CPU slowed 6×.
+const MOMENTS = [0, 20, 40, 60, 80, 100, 120, 140, 160, 180, 200, 225, 250];
+
+const SEEDED = [
+  expense({ expenseName: 'lunch', expenseSource: 'Food', price: '12', uniqueId: 21 }),
+  expense({ expenseName: 'coffee', expenseSource: 'Food', price: '18.5', uniqueId: 22 }),
+  expense({ expenseName: 'bus', expenseSource: 'Transport', price: '5', uniqueId: 23 }),
+];
+const TOTALS = { currency: '$', totalExpense: '35', foodExpense: '30', transportExpense: '5' };
+
+/** The stored totals that do not match the integer parts of the stored prices. */
+async function totalsOutOfStep(page: Page): Promise<string[]> {
+  const list = await storedExpenses(page);
+  const stored = await page.evaluate(
+    (keys) => Object.fromEntries(keys.map((key) => [key, localStorage.getItem(key)])),
+    ['totalExpense', ...CATEGORIES.map((c) => c.totalKey)],
+  );
+  const sums = new Map<string, number>();
+  for (const e of list) sums.set(e.expenseSource, (sums.get(e.expenseSource) ?? 0) + parseInt(e.price, 10));
+  const wrong = CATEGORIES.filter(
+    (c) => sums.has(c.name) && stored[c.totalKey] !== String(sums.get(c.name)),
+  ).map((c) => `${c.totalKey} ${stored[c.totalKey]} against ${sums.get(c.name)}`);
+  const all = [...sums.values()].reduce((a, b) => a + b, 0);
+  if (list.length && stored['totalExpense'] !== String(all))
+    wrong.push(`totalExpense ${stored['totalExpense']} against ${all}`);
+  return wrong;
+}
+
+/** Taps, reloads ms later with the CPU slowed, then opens the app again on the expense sheet. */
+async function tapThenReload(page: Page, tap: () => Promise<void>, ms: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+  await tap();
+  await page.waitForTimeout(ms);
+  await page.reload({ waitUntil: 'commit' });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await expect(page.getByRole('button', { name: 'Skip' })).toBeVisible({ timeout: 20_000 });
+  await skipToTabs(page);
+  await tabButton(page, 'Expense Records').click();
+  await expect(title(page, 'Expenses')).toBeVisible();
+}
+
+type Outcome = { ids: number[]; wrong: string[] };
+
+async function outcome(page: Page): Promise<Outcome> {
+  return { ids: (await storedExpenses(page)).map((e) => e.uniqueId), wrong: await totalsOutOfStep(page) };
+}
+
+test.describe('the app reloaded in the middle of an action', () => {
+  test.describe.configure({ timeout: 300_000 });
+
+  test('a save lands whole or not at all', async ({ page }) => {
+    await openExpenseSheet(page, TOTALS, SEEDED);
+    for (const ms of MOMENTS) {
+      const before = (await storedExpenses(page)).length;
+      await sheet(page).getByRole('button', { name: 'Add Expense' }).click();
+      await fillForm(page, { source: 'Food', category: 'Other', description: 'tea', price: '7' });
+      await settled(page);
+      await tapThenReload(page, () => modal(page).getByRole('button', { name: 'Save Expense' }).click(), ms);
+      const { ids, wrong } = await outcome(page);
+      expect(wrong, `reloaded ${ms} ms after saving`).toEqual([]);
+      expect([before, before + 1], `records after a reload ${ms} ms after saving`).toContain(ids.length);
+      expect(ids.slice(0, 3), 'the stored records stay').toEqual([21, 22, 23]);
+    }
+  });
+
+  test('an update lands whole or not at all', async ({ page }) => {
+    await openExpenseSheet(page, TOTALS, SEEDED);
+    for (const [i, ms] of MOMENTS.entries()) {
+      await sheet(page).getByRole('button', { name: 'Edit Lunch' }).click();
+      await expect(modal(page).locator('ion-title', { hasText: 'Update' })).toBeVisible();
+      await settled(page);
+      await type(modal(page), 'Price', String(40 + i));
+      await tapThenReload(
+        page,
+        () => modal(page).getByRole('button', { name: 'Update Expense' }).click(),
+        ms,
+      );
+      const { ids, wrong } = await outcome(page);
+      expect(wrong, `reloaded ${ms} ms after updating`).toEqual([]);
+      expect(ids, `records after a reload ${ms} ms after updating`).toEqual([21, 22, 23]);
+    }
+  });
+
+  test('a delete lands whole or not at all', async ({ page }) => {
+    const many = Array.from({ length: MOMENTS.length + 1 }, (_, i) =>
+      expense({
+        expenseName: `item${i}`,
+        expenseSource: i % 2 ? 'Food' : 'Car',
+        price: `${i + 3}.5`,
+        uniqueId: 30 + i,
+      }),
+    );
+    const food = many
+      .filter((e) => e.expenseSource === 'Food')
+      .reduce((a, e) => a + parseInt(e.price, 10), 0);
+    const car = many.filter((e) => e.expenseSource === 'Car').reduce((a, e) => a + parseInt(e.price, 10), 0);
+    await openExpenseSheet(
+      page,
+      { currency: '$', totalExpense: String(food + car), foodExpense: String(food), carExpense: String(car) },
+      many,
+    );
+    for (const ms of MOMENTS) {
+      const before = await storedExpenses(page);
+      const name = before[0].expenseName;
+      await sheet(page)
+        .getByRole('button', { name: `Delete ${name[0].toUpperCase()}${name.slice(1)}`, exact: true })
+        .click();
+      const yes = page.locator('ion-alert').getByRole('button', { name: 'Yes' });
+      await expect(yes).toBeVisible();
+      await settled(page);
+      await tapThenReload(page, () => yes.click(), ms);
+      const { ids, wrong } = await outcome(page);
+      expect(wrong, `reloaded ${ms} ms after deleting`).toEqual([]);
+      const kept = before.map((e) => e.uniqueId);
+      expect([kept, kept.slice(1)], `records after a reload ${ms} ms after deleting`).toContainEqual(ids);
+    }
+  });
+});
