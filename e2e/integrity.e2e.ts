@@ -331,3 +331,45 @@ test.describe('a delete confirmed after its record is gone', () => {
     await expect(page.locator('ion-alert', { hasText: 'Not deleted' })).toBeVisible();
   });
 });
+
+test.describe('numeric fields', () => {
+  test('take no letters or markup, typed or pasted, and keep a number as typed', async ({ page }) => {
+    await openExpenseSheet(page, SEEDED_TOTALS, SEEDED);
+    await expenseSheet(page).getByRole('button', { name: 'Add Expense' }).click();
+    await fillForm(page, { source: 'Food', category: 'Other', description: 'tea' });
+    const price = modal(page).locator('ion-input').filter({ hasText: 'Price' }).locator('input');
+    await expect(price).toHaveAttribute('type', 'number');
+    await price.click();
+    await page.keyboard.type('abc');
+    await expect(price).toHaveValue('');
+    await page.keyboard.insertText('<b>9</b>');
+    // What a number field keeps of pasted markup is its digits at most.
+    await expect(price).toHaveValue(/^\d*$/);
+    await price.fill('');
+    await price.click();
+    // Beyond the largest number the field holds no value: the price counts as missing.
+    await page.keyboard.type('1e309');
+    await modal(page).getByRole('button', { name: 'Save Expense' }).click();
+    await expect(modal(page).getByText('Please provide expense price')).toBeVisible();
+    await price.fill('');
+    await price.click();
+    await page.keyboard.type('1e3');
+    await modal(page).getByRole('button', { name: 'Save Expense' }).click();
+    await expect(modal(page)).toHaveCount(0);
+    expect((await storedExpenses(page)).at(-1)?.price).toBe('1e3');
+    // The integer part of the text 1e3 is 1.
+    expect(await setting(page, 'foodExpense')).toBe('31');
+    await totalsInStep(page);
+
+    await page.locator('ion-tab-button:visible', { hasText: 'Income Sources' }).click();
+    const form = await openAddForm(page);
+    await chooseSource(page, form, 'Salary');
+    const income = form.locator('ion-input', { hasText: 'Income' }).locator('input:not(.cloned-input)');
+    await income.click();
+    await page.keyboard.type('x-5');
+    await expect(income).toHaveValue('-5');
+    await form.getByRole('button', { name: 'Save Source' }).click();
+    await expect(addForm(page)).toHaveCount(0);
+    expect((await records(page, 'detailOfSource'))?.[0]?.['income']).toBe('-5');
+  });
+});
