@@ -266,6 +266,19 @@ describe('recovery at start', () => {
     expect(await state(data)).toEqual(before);
   });
 
+  it('leaves the journal for the next start when the record store does not answer', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const device = await interrupted();
+    const data = device.start();
+    vi.spyOn(data.recordStore, 'getValue').mockReturnValue(new Promise(() => {}));
+    await data.recover(20);
+    expect(data.getFoodExpense()).toBe(37);
+    expect(device.storage.getItem(JOURNAL_KEY)).not.toBeNull();
+    const next = device.start();
+    await next.recover();
+    expect(await state(next)).toEqual(before);
+  });
+
   it('does not read the record store when no action was left unfinished', async () => {
     const device = await deviceWithOneExpense();
     const data = device.start();

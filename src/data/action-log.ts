@@ -145,7 +145,7 @@ export class ActionLog {
    * lists committed are kept; the settings of the others are put back. Safe to run twice; when
    * the record store or the settings cannot be reached, the journal stays for the next start.
    */
-  async recover(): Promise<void> {
+  async recover(waitMs = 5000): Promise<void> {
     const text = this.settings.stored(JOURNAL_KEY);
     if (text === null) return;
     const entries = readJournal(text);
@@ -155,7 +155,13 @@ export class ActionLog {
       return;
     }
     try {
-      const marker = await this.records.getValue(MARKER_KEY);
+      // A record store that does not answer must not keep the app from starting.
+      const unanswered = Symbol();
+      const marker = await Promise.race([
+        this.records.getValue(MARKER_KEY),
+        new Promise((resolve) => setTimeout(() => resolve(unanswered), waitMs)),
+      ]);
+      if (marker === unanswered) throw new Error(`record store gave no answer in ${waitMs} ms`);
       const undo = unfinished(entries, marker);
       console.debug('recovery:', entries.length - undo.length, 'landed,', undo.length, 'put back');
       this.settings.store(rollbackWrites(undo));

@@ -53,8 +53,8 @@ export class DataProvider implements CategoryTotals {
   }
 
   /** Settles an action an earlier run left unfinished; run once at start, before any screen reads. */
-  recover(): Promise<void> {
-    return this.actions.recover();
+  recover(waitMs?: number): Promise<void> {
+    return this.actions.recover(waitMs);
   }
 
   /** The built-in default tax percentage. */
