@@ -7,12 +7,23 @@ import { settled, skipToTabs, tabButton, title } from './fixtures';
 // The app reloaded at these moments after the tap (ms), on a CPU slowed 6×.
 const MOMENTS = [0, 20, 40, 60, 80, 100, 120, 140, 160, 180, 200, 225, 250];
 
-const SEEDED = [
-  expense({ expenseName: 'lunch', expenseSource: 'Food', price: '12', uniqueId: 21 }),
-  expense({ expenseName: 'coffee', expenseSource: 'Food', price: '18.5', uniqueId: 22 }),
-  expense({ expenseName: 'bus', expenseSource: 'Transport', price: '5', uniqueId: 23 }),
-];
-const TOTALS = { currency: '$', totalExpense: '35', foodExpense: '30', transportExpense: '5' };
+// A long list, so its write takes long enough to be cut short.
+const SEEDED = Array.from({ length: 3000 }, (_, i) =>
+  expense({
+    expenseName: i % 3 ? 'lunch' : 'bus',
+    expenseSource: i % 3 ? 'Food' : 'Transport',
+    price: i % 2 ? '12' : '18.5',
+    uniqueId: 12 + (i % 100),
+  }),
+);
+const sum = (category: string) =>
+  SEEDED.filter((e) => e.expenseSource === category).reduce((a, e) => a + parseInt(e.price, 10), 0);
+const TOTALS = {
+  currency: '$',
+  totalExpense: String(sum('Food') + sum('Transport')),
+  foodExpense: String(sum('Food')),
+  transportExpense: String(sum('Transport')),
+};
 
 /** The stored totals that do not match the integer parts of the stored prices. */
 async function totalsOutOfStep(page: Page): Promise<string[]> {
@@ -46,10 +57,15 @@ async function tapThenReload(page: Page, tap: () => Promise<void>, ms: number): 
   await expect(title(page, 'Expenses')).toBeVisible();
 }
 
-type Outcome = { ids: number[]; wrong: string[] };
+type Outcome = { ids: number[]; prices: string[]; wrong: string[] };
 
 async function outcome(page: Page): Promise<Outcome> {
-  return { ids: (await storedExpenses(page)).map((e) => e.uniqueId), wrong: await totalsOutOfStep(page) };
+  const list = await storedExpenses(page);
+  return {
+    ids: list.map((e) => e.uniqueId),
+    prices: list.map((e) => e.price),
+    wrong: await totalsOutOfStep(page),
+  };
 }
 
 test.describe('the app reloaded in the middle of an action', () => {
@@ -66,14 +82,14 @@ test.describe('the app reloaded in the middle of an action', () => {
       const { ids, wrong } = await outcome(page);
       expect(wrong, `reloaded ${ms} ms after saving`).toEqual([]);
       expect([before, before + 1], `records after a reload ${ms} ms after saving`).toContain(ids.length);
-      expect(ids.slice(0, 3), 'the stored records stay').toEqual([21, 22, 23]);
+      expect(ids.slice(0, SEEDED.length), 'the stored records stay').toEqual(SEEDED.map((e) => e.uniqueId));
     }
   });
 
   test('an update lands whole or not at all', async ({ page }) => {
     await openExpenseSheet(page, TOTALS, SEEDED);
     for (const [i, ms] of MOMENTS.entries()) {
-      await sheet(page).getByRole('button', { name: 'Edit Lunch' }).click();
+      await sheet(page).getByRole('button', { name: 'Edit Bus' }).first().click();
       await expect(modal(page).locator('ion-title', { hasText: 'Update' })).toBeVisible();
       await settled(page);
       await type(modal(page), 'Price', String(40 + i));
@@ -84,27 +100,20 @@ test.describe('the app reloaded in the middle of an action', () => {
       );
       const { ids, wrong } = await outcome(page);
       expect(wrong, `reloaded ${ms} ms after updating`).toEqual([]);
-      expect(ids, `records after a reload ${ms} ms after updating`).toEqual([21, 22, 23]);
+      expect(ids, `records after a reload ${ms} ms after updating`).toEqual(SEEDED.map((e) => e.uniqueId));
     }
   });
 
   test('a delete lands whole or not at all', async ({ page }) => {
-    const many = Array.from({ length: MOMENTS.length + 1 }, (_, i) =>
-      expense({
-        expenseName: `item${i}`,
-        expenseSource: i % 2 ? 'Food' : 'Car',
-        price: `${i + 3}.5`,
-        uniqueId: 30 + i,
-      }),
+    // Named records to delete, ahead of the long list.
+    const named = Array.from({ length: MOMENTS.length + 1 }, (_, i) =>
+      expense({ expenseName: `item${i}`, expenseSource: 'Car', price: `${i + 3}.5`, uniqueId: 30 + i }),
     );
-    const food = many
-      .filter((e) => e.expenseSource === 'Food')
-      .reduce((a, e) => a + parseInt(e.price, 10), 0);
-    const car = many.filter((e) => e.expenseSource === 'Car').reduce((a, e) => a + parseInt(e.price, 10), 0);
+    const car = named.reduce((a, e) => a + parseInt(e.price, 10), 0);
     await openExpenseSheet(
       page,
-      { currency: '$', totalExpense: String(food + car), foodExpense: String(food), carExpense: String(car) },
-      many,
+      { ...TOTALS, totalExpense: String(Number(TOTALS.totalExpense) + car), carExpense: String(car) },
+      [...named, ...SEEDED],
     );
     for (const ms of MOMENTS) {
       const before = await storedExpenses(page);
