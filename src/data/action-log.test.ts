@@ -21,6 +21,9 @@ class Device {
   failSettings = false;
   failRecords = false;
 
+  /** Whether lists may go to IndexedDB as they are handed over, or are always copied and queued. */
+  constructor(readonly handOver = true) {}
+
   /** The app as started on this device: fresh in-memory state over what the device kept. */
   start(): DataProvider {
     const device = this as Device;
@@ -45,6 +48,29 @@ class Device {
       if (device.budget <= 0) return new Promise<void>(() => {});
       device.budget -= 1;
       return commit(writes, marker);
+    };
+    const begin = records.begin.bind(records);
+    records.begin = () => {
+      const batch = device.handOver ? begin() : null;
+      if (!batch) return null;
+      let killed = false;
+      // The transaction commits once the marker is in: that is where the device fails or dies.
+      return {
+        put: batch.put,
+        abort: batch.abort,
+        mark: (key: string, value: string) => {
+          if (device.failRecords || device.budget <= 0) {
+            killed = !device.failRecords;
+            batch.abort();
+            return;
+          }
+          device.budget -= 1;
+          batch.mark(key, value);
+        },
+        get done() {
+          return killed ? new Promise<void>(() => {}) : batch.done;
+        },
+      };
     };
     return new DataProvider(new SettingsStore(storage as Storage), records);
   }
@@ -87,8 +113,8 @@ async function state(data: DataProvider) {
 }
 
 /** A device holding one stored expense of 30, its totals in step. */
-async function deviceWithOneExpense(): Promise<Device> {
-  const device = new Device();
+async function deviceWithOneExpense(handOver = true): Promise<Device> {
+  const device = new Device(handOver);
   const data = device.start();
   await addExpense(data, [], food('30'));
   return device;
@@ -97,12 +123,18 @@ async function deviceWithOneExpense(): Promise<Device> {
 const before = { prices: ['30'], food: 30, total: '30', journal: null };
 const after = { prices: ['30', '7'], food: 37, total: '37', journal: null };
 
-describe('one action across both stores', () => {
+describe.each([
+  ['handed to IndexedDB at once', true],
+  ['copied and written in turn', false],
+])('one action across both stores, its lists %s', (_, handOver) => {
   it('stores the totals and the list together and leaves no journal', async () => {
-    const device = await deviceWithOneExpense();
+    const device = await deviceWithOneExpense(handOver);
     const data = device.start();
+    const commit = vi.spyOn(data.recordStore, 'commit');
     expect(await addExpense(data, (await data.getExpenselist())!, food('7'))).toBe(true);
     expect(await state(data)).toEqual(after);
+    // Handed over at once, the list is copied by IndexedDB alone, never queued as a copy.
+    expect(commit).toHaveBeenCalledTimes(handOver ? 0 : 1);
     expect(await data.recordStore.getValue(MARKER_KEY)).toEqual(expect.any(String));
   });
 
@@ -110,7 +142,7 @@ describe('one action across both stores', () => {
   it.each([0, 1, 2, 3, 4, 5])(
     'killed after %i writes, the next start finds all of it or none',
     async (writes) => {
-      const device = await deviceWithOneExpense();
+      const device = await deviceWithOneExpense(handOver);
       const data = device.start();
       const list = (await data.getExpenselist())!;
       device.budget = writes;
@@ -133,7 +165,7 @@ describe('one action across both stores', () => {
 
   it('puts back the totals when the list write fails, says so once, and a retry adds one record', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    const device = await deviceWithOneExpense();
+    const device = await deviceWithOneExpense(handOver);
     const data = device.start();
     const failures: WriteError[] = [];
     data.onWriteError((failure) => failures.push(failure));
@@ -152,7 +184,7 @@ describe('one action across both stores', () => {
 
   it('leaves the list unwritten when the settings store is full, and says so as storage full', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    const device = await deviceWithOneExpense();
+    const device = await deviceWithOneExpense(handOver);
     const data = device.start();
     const failures: WriteError[] = [];
     data.onWriteError((failure) => failures.push(failure));
@@ -168,7 +200,7 @@ describe('one action across both stores', () => {
 
   it('puts back a half-stored action when the settings store fills up in the middle', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    const device = await deviceWithOneExpense();
+    const device = await deviceWithOneExpense(handOver);
     const data = device.start();
     const setItem = device.storage.setItem.bind(device.storage);
     let writes = 0;
@@ -184,7 +216,7 @@ describe('one action across both stores', () => {
 
   it('puts back every action queued after one whose list failed, newest first', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    const device = await deviceWithOneExpense();
+    const device = await deviceWithOneExpense(handOver);
     const data = device.start();
     const list = (await data.getExpenselist())!;
     device.failRecords = true;
@@ -198,7 +230,7 @@ describe('one action across both stores', () => {
 
   it('starts the running total again from where it was when an action is put back', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    const device = new Device();
+    const device = new Device(handOver);
     const data = device.start();
     device.failRecords = true;
     await addExpense(data, [], food('7'));
@@ -207,8 +239,20 @@ describe('one action across both stores', () => {
     expect(data.getTotalExpense()).toBe('5');
   });
 
+  it('stores each list as it was handed over, not as the steps change it afterwards', async () => {
+    const device = await deviceWithOneExpense(handOver);
+    const data = device.start();
+    const list = (await data.getExpenselist())!;
+    await data.runAction(() => {
+      data.setExpenselist(list);
+      data.calculateHours(list);
+      list.push(food('9'));
+    });
+    expect(await data.getExpenselist()).toEqual([food('30')]);
+  });
+
   it('stores nothing of an action whose steps throw', async () => {
-    const device = await deviceWithOneExpense();
+    const device = await deviceWithOneExpense(handOver);
     const data = device.start();
     expect(() =>
       data.runAction(() => {

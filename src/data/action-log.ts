@@ -7,7 +7,7 @@ import {
   rollbackWrites,
   unfinished,
 } from './action-journal';
-import { ListWrites, RecordStore } from './record-store';
+import { ListWrites, RecordBatch, RecordStore } from './record-store';
 import { SettingsStore } from './settings-store';
 import { WriteErrorListener, WriteErrors } from './write-errors';
 
@@ -20,7 +20,10 @@ export interface MemoryState {
 interface Queued {
   /** Null for an action of lists alone, which has nothing to put back. */
   readonly entry: JournalEntry | null;
+  /** Lists copied to write when the action's turn comes, or the batch they were handed to. */
   readonly lists: ListWrites;
+  readonly batch: RecordBatch | null;
+  readonly keys: readonly string[];
   readonly memory: unknown;
   undone: boolean;
 }
@@ -42,6 +45,10 @@ export class ActionLog {
   private readonly queued: Queued[] = [];
   private tail: Promise<unknown> = Promise.resolve();
   private lists: ListWrites | null = null;
+  // The running action's lists, handed straight to IndexedDB when nothing is queued before it.
+  private batch: RecordBatch | null = null;
+  private batchKeys: string[] = [];
+  private direct = false;
   // A list of the running action that could not be copied: the whole action is refused.
   private refused: { key: string; error: unknown } | null = null;
 
@@ -64,27 +71,34 @@ export class ActionLog {
     const memory = this.memory.save();
     const lists: ListWrites = new Map();
     this.lists = lists;
+    this.direct = this.queued.length === 0;
     let held;
     try {
       held = this.settings.hold(steps);
     } catch (error) {
       // A fault in the steps: nothing of them is stored.
+      this.batch?.abort();
       this.memory.restore(memory);
       throw error;
     } finally {
       this.lists = null;
     }
+    const batch = this.batch;
+    const keys = [...lists.keys(), ...this.batchKeys];
+    this.batch = null;
+    this.batchKeys = [];
     const refused = this.refused;
     this.refused = null;
     if (refused) {
+      batch?.abort();
       this.memory.restore(memory);
       this.errors.report(refused.key, refused.error);
       return Promise.resolve(false);
     }
-    if (held.size === 0 && lists.size === 0) return Promise.resolve(true);
+    if (held.size === 0 && keys.length === 0) return Promise.resolve(true);
 
     // An action of lists alone changes nothing the journal would have to put back.
-    if (held.size === 0) return this.enqueue(null, lists, memory);
+    if (held.size === 0) return this.enqueue(null, lists, memory, batch, keys);
     const before: Record<string, string | null> = {};
     for (const key of held.keys()) before[key] = this.settings.stored(key);
     const entry: JournalEntry = { id: newActionId(), before };
@@ -92,6 +106,7 @@ export class ActionLog {
     try {
       this.writeJournal(journal);
     } catch (error) {
+      batch?.abort();
       this.memory.restore(memory);
       this.errors.report(JOURNAL_KEY, error);
       return Promise.resolve(false);
@@ -99,17 +114,26 @@ export class ActionLog {
     try {
       this.settings.store(held);
     } catch (error) {
+      batch?.abort();
       const [key] = held.keys();
       this.putBack([entry], error, key);
       this.memory.restore(memory);
       return Promise.resolve(false);
     }
 
-    return this.enqueue(entry, lists, memory);
+    // Still inside the task that began the batch, so the marker joins its transaction.
+    batch?.mark(MARKER_KEY, entry.id);
+    return this.enqueue(entry, lists, memory, batch, keys);
   }
 
-  private enqueue(entry: JournalEntry | null, lists: ListWrites, memory: unknown): Promise<boolean> {
-    const item: Queued = { entry, lists, memory, undone: false };
+  private enqueue(
+    entry: JournalEntry | null,
+    lists: ListWrites,
+    memory: unknown,
+    batch: RecordBatch | null,
+    keys: readonly string[],
+  ): Promise<boolean> {
+    const item: Queued = { entry, lists, batch, keys, memory, undone: false };
     this.queued.push(item);
     const landed = this.tail.then(() => this.land(item));
     this.tail = landed;
@@ -123,8 +147,14 @@ export class ActionLog {
       return;
     }
     try {
-      // Copied now: callers go on changing their list after handing it over.
-      this.lists.set(key, list ? structuredClone(list) : null);
+      if (this.direct && !this.batch) this.batch = this.records.begin();
+      if (this.batch) {
+        this.batch.put(key, list ?? null);
+        this.batchKeys.push(key);
+      } else {
+        // Copied now: callers go on changing their list after handing it over.
+        this.lists.set(key, list ? structuredClone(list) : null);
+      }
     } catch (error) {
       this.refused ??= { key, error };
     }
@@ -175,11 +205,15 @@ export class ActionLog {
   private async land(item: Queued): Promise<boolean> {
     if (item.undone) return false;
     try {
-      // The marker names the last journaled action whose lists are stored.
-      const marker = item.entry ? { key: MARKER_KEY, value: item.entry.id } : undefined;
-      await this.records.commit(item.lists, marker);
+      if (item.batch) {
+        await item.batch.done;
+      } else {
+        // The marker names the last journaled action whose lists are stored.
+        const marker = item.entry ? { key: MARKER_KEY, value: item.entry.id } : undefined;
+        await this.records.commit(item.lists, marker);
+      }
     } catch (error) {
-      const [key] = item.lists.keys();
+      const [key] = item.keys;
       // This action and every one queued after it rest on lists that are not stored.
       const undo = this.queued.splice(this.queued.indexOf(item));
       for (const later of undo) later.undone = true;
