@@ -6,7 +6,11 @@ import {
 } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
-import { DataProvider, RecordStore, SettingsStore } from '../data';
+// The core's own files, not its index: the index re-exports the date helpers, which the start-up
+// screens do not need.
+import { DataProvider } from '../data/data-provider';
+import { RecordStore } from '../data/record-store';
+import { SettingsStore } from '../data/settings-store';
 
 export const appConfig: ApplicationConfig = {
   providers: [

@@ -1,5 +1,5 @@
 import { Type } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import type { ModalController } from '@ionic/angular/modal-controller';
 
 /**
  * Opens a screen as a modal and resolves when it has closed, with its result ("only" from the back

@@ -1,6 +1,7 @@
 // Screens open one another in a loop (home → tabs → sheets → settings → reset → home), so every
 // road goes through a lazy import: no import circle, and each screen loads when first opened.
 export const loadHomePage = () => import('../pages/home/home-page').then((m) => m.HomePage);
+export const loadTabsPage = () => import('../pages/tabs/tabs-page').then((m) => m.TabsPage);
 export const loadIncomeSheetPage = () =>
   import('../pages/income-sheet/income-sheet-page').then((m) => m.IncomeSheetPage);
 export const loadExpenseSheetPage = () =>

@@ -1,6 +1,7 @@
 import { Injectable, Injector, inject } from '@angular/core';
 
-import { DataProvider, WriteError } from '../data';
+import { DataProvider } from '../data/data-provider';
+import { WriteError } from '../data/write-errors';
 
 /** A store write that fails is shown to the user, once per burst, never dropped silently. */
 @Injectable({ providedIn: 'root' })

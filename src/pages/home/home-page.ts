@@ -1,12 +1,11 @@
-import { Component, inject } from '@angular/core';
+import { Component, afterNextRender, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { ModalController } from '@ionic/angular/modal-controller';
 
 import { openModal } from '../../app/open-modal';
-import { loadAddExpensePage, loadAddIncomePage } from '../../app/page-loaders';
+import { loadAddExpensePage, loadAddIncomePage, loadTabsPage } from '../../app/page-loaders';
 import { ActionGate } from '../../ui/action-gate';
-import { TabsPage } from '../tabs/tabs-page';
 
 @Component({
   selector: 'app-home-page',
@@ -21,21 +20,26 @@ export class HomePage {
   // The three rows open one screen at a time.
   private readonly gate = new ActionGate();
 
+  constructor() {
+    // The tabs stay out of the start-up code; fetched once the home screen is drawn, Skip needs no wait.
+    afterNextRender(() => void loadTabsPage());
+  }
+
   protected gotoAddExpense(): void {
     this.gate.run(async () => {
       await openModal(this.modals, await loadAddExpensePage());
-      await this.nav.push(TabsPage);
+      await this.nav.push(await loadTabsPage());
     });
   }
 
   protected gotoAddIncome(): void {
     this.gate.run(async () => {
       await openModal(this.modals, await loadAddIncomePage());
-      await this.nav.push(TabsPage);
+      await this.nav.push(await loadTabsPage());
     });
   }
 
   protected gotoTabsPage(): void {
-    this.gate.run(() => this.nav.push(TabsPage));
+    this.gate.run(async () => this.nav.push(await loadTabsPage()));
   }
 }
