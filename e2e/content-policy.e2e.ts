@@ -10,7 +10,6 @@ import {
   mainCards,
   modal,
   pickDay,
-  pickMonth,
   sheet as expenseSheet,
 } from './expense-steps';
 import { openWithSettings, seedRecords, settled, skipToTabs, tabButton, title } from './fixtures';
@@ -108,7 +107,13 @@ test.describe('content security policy', () => {
     await modal(page).getByRole('button', { name: 'Save Expense' }).click();
     await expect(modal(page)).toHaveCount(0);
     await expect(mainCards(page)).toHaveCount(2);
-    await pickMonth(page, 'March', '2024');
+    await expenseSheet(page)
+      .getByRole('button', { name: /^Date / })
+      .click();
+    const wheels = page.locator('ion-datetime:visible');
+    await expect(wheels).toHaveClass(/datetime-ready/);
+    await wheels.getByRole('button', { name: 'Cancel' }).click();
+    await expect(wheels).toHaveCount(0);
     await expenseSheet(page).getByRole('button', { name: 'Search By Month' }).click();
     await expect(expenseSheet(page).locator('.result-card')).toHaveCount(2);
     await expenseSheet(page).getByRole('button', { name: 'Edit Tea' }).click();
