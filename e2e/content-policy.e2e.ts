@@ -14,7 +14,7 @@ import {
 } from './expense-steps';
 import { openWithSettings, seedRecords, settled, skipToTabs, tabButton, title } from './fixtures';
 import { addSource, deleteRow, openAddForm, rows, sheet as incomeSheet, source } from './income-steps';
-import { metaPolicy, watchPolicy } from './policy-steps';
+import { messageBoxes, metaPolicy, watchPolicy } from './policy-steps';
 import { choose } from './settings-steps';
 
 /** Opens a settings row and waits for its screen. */
@@ -38,11 +38,7 @@ test.describe('content security policy', () => {
   }) => {
     test.setTimeout(120_000);
     const seen = await watchPolicy(page);
-    const messages: string[] = [];
-    page.on('dialog', (dialog) => {
-      messages.push(dialog.message());
-      void dialog.accept();
-    });
+    const messages = messageBoxes(page);
     // A Wednesday: the summaries' day, so their message boxes show too.
     await page.clock.setFixedTime(NOW);
     await openWithSettings(page, {

@@ -13,7 +13,7 @@ import {
   storedExpenses,
 } from './expense-steps';
 import { setting, settled, tabButton, title } from './fixtures';
-import { createdFromText, watchPolicy } from './policy-steps';
+import { createdFromText, messageBoxes, watchPolicy } from './policy-steps';
 import { choose, openSettings, openWithStores } from './settings-steps';
 
 interface Hostile {
@@ -95,11 +95,7 @@ test.describe('hostile text stays text', () => {
     test(`typed as an expense description: ${c.name}`, async ({ page }) => {
       test.setTimeout(60_000);
       const seen = await watchPolicy(page);
-      const messages: string[] = [];
-      page.on('dialog', (dialog) => {
-        messages.push(dialog.message());
-        void dialog.accept();
-      });
+      const messages = messageBoxes(page);
       await openExpenseSheet(page, { currency: '$', ExpenseFormat: 'weekFormat', weekday: 'Wednesday' });
       await addExpense(page, { source: 'Food', category: 'Other', description: c.typed, price: '3' });
 

@@ -35,6 +35,16 @@ export async function watchPolicy(page: Page): Promise<{ violations: Violation[]
   return seen;
 }
 
+/** The texts of the plain message boxes shown from now on, each dismissed as it comes. */
+export function messageBoxes(page: Page): string[] {
+  const messages: string[] = [];
+  page.on('dialog', (dialog) => {
+    messages.push(dialog.message());
+    void dialog.accept();
+  });
+  return messages;
+}
+
 /** The policy the build's index.html carries in its meta tag. */
 export async function metaPolicy(page: Page): Promise<string | null> {
   return page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
@@ -49,13 +59,10 @@ export function createdFromText(page: Page, marker: string): Promise<string[]> {
     const found: string[] = [];
     const visit = (root: Document | ShadowRoot) => {
       for (const el of Array.from(root.querySelectorAll('*'))) {
-        const handlers = el.getAttributeNames().filter((name) => name.startsWith('on'));
-        const href = el.getAttribute('href') ?? '';
-        if (el.id.includes(mark) || el.tagName.toLowerCase().includes(mark) || handlers.length > 0) {
-          found.push(el.outerHTML.slice(0, 120));
-        } else if (/^\s*javascript:/i.test(href)) {
-          found.push(el.outerHTML.slice(0, 120));
-        }
+        const handlers = el.getAttributeNames().some((name) => name.startsWith('on'));
+        const marked = el.id.toLowerCase().includes(mark) || el.tagName.toLowerCase().includes(mark);
+        const scriptLink = /^\s*javascript:/i.test(el.getAttribute('href') ?? '');
+        if (marked || handlers || scriptLink) found.push(el.outerHTML.slice(0, 120));
         if (el.shadowRoot) visit(el.shadowRoot);
       }
     };
