@@ -258,15 +258,22 @@ test.describe('content security policy', () => {
       .toEqual(['connect-src', 'img-src', 'require-trusted-types-for', 'script-src-elem']);
   });
 
-  test('another site cannot frame the app', async ({ page }) => {
-    const origin = test.info().project.use.baseURL!;
-    await page.route('http://elsewhere.test/', (route) =>
-      route.fulfill({ contentType: 'text/html', body: `<iframe src="${origin}/"></iframe>` }),
+  test('no page can frame the app, not even its own', async ({ page }) => {
+    await openWithSettings(page);
+    // A frame of the app inside the app: its own policy lets the frame load (default-src 'self'), so
+    // only the framed page's frame-ancestors can refuse it.
+    await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const frame = document.createElement('iframe');
+          frame.addEventListener('load', resolve, { once: true });
+          frame.src = '/';
+          document.body.append(frame);
+        }),
     );
-    await page.goto('http://elsewhere.test/');
     const frame = page.frames().find((f) => f !== page.mainFrame());
-    await page.waitForTimeout(1500);
     expect(frame).toBeDefined();
     expect(await frame!.locator('app-root').count()).toBe(0);
+    expect(frame!.url()).toMatch(/^chrome-error:/);
   });
 });
