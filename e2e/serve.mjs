@@ -1,6 +1,6 @@
 // Serves a production build on localhost for the end-to-end tests and the benchmark,
 // falling back to index.html for unknown paths as a phone shell would.
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
@@ -25,6 +25,13 @@ if (!existsSync(join(root, 'index.html'))) {
   process.exit(1);
 }
 
+// The policy the build carries in its meta tag, sent as a header too, with what only a header can say:
+// no other page may frame the app.
+const meta = readFileSync(join(root, 'index.html'), 'utf8').match(
+  /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i,
+);
+const policy = meta ? `${meta[1]}; frame-ancestors 'none'` : "frame-ancestors 'none'";
+
 createServer((req, res) => {
   const path = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
   // Resolve inside the build folder only.
@@ -34,6 +41,9 @@ createServer((req, res) => {
     return;
   }
   if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
-  res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
+  res.writeHead(200, {
+    'content-type': types[extname(file)] ?? 'application/octet-stream',
+    'content-security-policy': policy,
+  });
   createReadStream(file).pipe(res);
 }).listen(port, '127.0.0.1', () => console.log(`serving ${root} on http://127.0.0.1:${port}`));

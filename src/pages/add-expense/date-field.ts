@@ -25,12 +25,7 @@ import { pickedDay } from './picked-date';
     </button>
     <!-- Only while picking: an idle overlay would linger in the page and count as an open modal. -->
     @if (open()) {
-      <ion-modal
-        class="ion-datetime-button-overlay"
-        style="--backdrop-opacity: 0.32; --border-radius: 12px; --box-shadow: 0 8px 28px rgb(0 0 0 / 30%)"
-        [isOpen]="true"
-        (didDismiss)="open.set(false)"
-      >
+      <ion-modal class="ion-datetime-button-overlay" [isOpen]="true" (didDismiss)="open.set(false)">
         <ng-template>
           <ion-datetime
             [presentation]="presentation()"
@@ -54,6 +49,12 @@ import { pickedDay } from './picked-date';
       gap: 12px;
       min-height: 48px;
       width: 100%;
+    }
+    /* Here rather than in a style attribute, which the content policy refuses. */
+    ion-modal {
+      --backdrop-opacity: 0.32;
+      --border-radius: 12px;
+      --box-shadow: 0 8px 28px rgb(0 0 0 / 30%);
     }
     .date-button {
       min-height: 44px;
