@@ -1,67 +1,104 @@
 import { describe, expect, it, vi } from 'vitest';
 
-import { ActionGate } from './action-gate';
+import { ActionGate, Tap, TapSource, withinDoubleTap } from './action-gate';
 
-function gateAt(clock: { t: number }) {
-  return new ActionGate(() => clock.t);
+/** A clock and a finger the test moves by hand. */
+class Finger implements TapSource {
+  t = 1000;
+  private tap: Tap | null = null;
+  now() {
+    return this.t;
+  }
+  lastTap() {
+    return this.tap;
+  }
+  /** A press at (x, y), ms after the last event. */
+  press(x: number, y: number, after = 0): void {
+    this.t += after;
+    this.tap = { x, y, at: this.t };
+  }
 }
+
+const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 describe('ActionGate', () => {
   it('ignores taps while an action runs, and takes the next once it has ended', async () => {
-    const clock = { t: 1000 };
-    const gate = gateAt(clock);
+    const finger = new Finger();
+    const gate = new ActionGate(finger);
     let finish!: () => void;
     const action = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    finger.press(10, 10);
     expect(gate.run(action)).toBe(true);
-    clock.t += 5000;
+    finger.press(200, 300, 5000);
     expect(gate.run(action)).toBe(false);
     expect(gate.busy()).toBe(true);
     finish();
-    await Promise.resolve();
-    await new Promise((resolve) => setTimeout(resolve));
+    await settle();
     expect(gate.busy()).toBe(false);
+    finger.press(200, 300, 10);
     expect(gate.run(action)).toBe(true);
     expect(action).toHaveBeenCalledTimes(2);
   });
 
   it.each([
-    [40, false],
-    [150, false],
-    [399, false],
-    [400, true],
-  ])('a second tap %i ms after a quick action runs: %s', async (gap, runs) => {
-    const clock = { t: 1000 };
-    const gate = gateAt(clock);
-    const action = vi.fn();
-    gate.run(action);
-    await new Promise((resolve) => setTimeout(resolve));
-    clock.t += gap;
-    expect(gate.run(action)).toBe(runs);
+    ['40 ms later at the same spot', 40, 0, false],
+    ['150 ms later, 20 px off', 150, 20, false],
+    ['399 ms later at the same spot', 399, 0, false],
+    ['400 ms later at the same spot', 400, 0, true],
+    ['40 ms later on another control', 40, 120, true],
+  ])('a second tap %s after a quick action runs: %s', async (_, gap, offset, runs) => {
+    const finger = new Finger();
+    const gate = new ActionGate(finger);
+    finger.press(100, 100);
+    gate.run(() => undefined);
+    await settle();
+    finger.press(100 + offset, 100, gap);
+    expect(gate.run(() => undefined)).toBe(runs);
+  });
+
+  it('never takes keys alone for a double tap', async () => {
+    const finger = new Finger();
+    const gate = new ActionGate(finger);
+    gate.run(() => undefined);
+    await settle();
+    finger.t += 10;
+    expect(gate.run(() => undefined)).toBe(true);
   });
 
   it('takes the next tap at once after an action that did nothing', async () => {
-    const clock = { t: 1000 };
-    const gate = gateAt(clock);
+    const finger = new Finger();
+    const gate = new ActionGate(finger);
+    finger.press(100, 100);
     gate.run(() => false);
-    await new Promise((resolve) => setTimeout(resolve));
-    clock.t += 40;
+    await settle();
+    finger.press(100, 100, 40);
     expect(gate.run(() => undefined)).toBe(true);
+  });
+
+  it('tells another screen that a tap doubles the one that started an action', async () => {
+    const finger = new Finger();
+    new ActionGate(finger).run(() => undefined);
+    finger.press(50, 700);
+    new ActionGate(finger).run(() => undefined);
+    finger.press(52, 702, 120);
+    expect(withinDoubleTap(finger)).toBe(true);
+    finger.press(52, 702, 400);
+    expect(withinDoubleTap(finger)).toBe(false);
   });
 
   it('frees the gate when the action throws or rejects', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    const clock = { t: 1000 };
-    const gate = gateAt(clock);
+    const finger = new Finger();
+    const gate = new ActionGate(finger);
     expect(() =>
       gate.run(() => {
         throw new Error('boom');
       }),
     ).toThrow('boom');
-    clock.t += 1000;
     expect(gate.run(() => Promise.reject(new Error('later')))).toBe(true);
-    await new Promise((resolve) => setTimeout(resolve));
-    clock.t += 1000;
+    await settle();
     expect(gate.busy()).toBe(false);
+    finger.press(300, 300, 1000);
     expect(gate.run(() => undefined)).toBe(true);
   });
 });

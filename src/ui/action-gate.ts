@@ -1,38 +1,80 @@
 import { Signal, signal } from '@angular/core';
 
-/** How long after a tap its action shuts out further taps, however quickly it ends: a double tap. */
+/** How long after a tap its action shuts out a second tap at the same spot: a double tap. */
 export const DOUBLE_TAP_MS = 400;
+/** How far apart two taps of one double tap may land, in CSS pixels. */
+const DOUBLE_TAP_PX = 40;
 
-// When a screen last started an action: its second tap may land on another screen's control.
-let lastStart = -Infinity;
+/** Where and when a tap landed. */
+export interface Tap {
+  readonly x: number;
+  readonly y: number;
+  readonly at: number;
+}
 
-/** Whether a tap now could be the second tap of a double tap that started an action. */
-export function withinDoubleTap(now: number = performance.now()): boolean {
-  return now - lastStart < DOUBLE_TAP_MS;
+/** The clock and the last pointer press, as the gates read them. */
+export interface TapSource {
+  now(): number;
+  lastTap(): Tap | null;
+}
+
+let lastPress: Tap | null = null;
+const pageTaps: TapSource = {
+  now: () => performance.now(),
+  lastTap: () => lastPress,
+};
+if (typeof document !== 'undefined') {
+  document.addEventListener(
+    'pointerdown',
+    (event) => (lastPress = { x: event.clientX, y: event.clientY, at: event.timeStamp }),
+    { capture: true, passive: true },
+  );
+}
+
+// The tap that last started an action on any screen: its second half may land on another screen.
+let lastStart: Tap | null = null;
+
+function sameSpot(first: Tap | null, second: Tap | null, window: number): boolean {
+  return (
+    !!first &&
+    !!second &&
+    second.at - first.at < window &&
+    Math.hypot(second.x - first.x, second.y - first.y) < DOUBLE_TAP_PX
+  );
+}
+
+/** Whether the latest tap is the second tap of a double tap that started an action. */
+export function withinDoubleTap(source: TapSource = pageTaps): boolean {
+  return sameSpot(lastStart, source.lastTap(), DOUBLE_TAP_MS);
 }
 
 /**
  * One action at a time on a screen. A tap starts its action only while no other action of the
- * screen is running (a screen or dialog it opened still open, a write still going); taps meanwhile,
- * and within a double tap's time of the start, are ignored. The screen's controls share one gate.
+ * screen is running (a screen or dialog it opened still open, a write still going); taps meanwhile
+ * are ignored, and so is the second tap of a double tap, which lands where the first did, on
+ * whatever has moved into its place. The screen's controls share one gate. Keys never double-tap.
  */
 export class ActionGate {
   private readonly running = signal(false);
-  private startedAt = -Infinity;
+  private started: Tap | null = null;
   /** True while an action runs. */
   readonly busy: Signal<boolean> = this.running.asReadonly();
 
-  constructor(private readonly now: () => number = () => performance.now()) {}
+  constructor(private readonly source: TapSource = pageTaps) {}
 
   /**
-   * Runs action unless one is running or has just started; true when it ran. An action that
-   * returns false did nothing (a field missing), so the next tap is not taken for a double tap.
+   * Runs action unless one is running or this tap doubles the one that started the last; true
+   * when it ran. An action that returns false did nothing (a field missing), so a tap after it is
+   * not taken for a double tap.
    */
   run(action: () => unknown): boolean {
-    const now = this.now();
-    if (this.running() || now - this.startedAt < DOUBLE_TAP_MS) return false;
+    const now = this.source.now();
+    const press = this.source.lastTap();
+    // A press long before this activation was not its tap (a key did it).
+    const tap = press && now - press.at < DOUBLE_TAP_MS ? press : null;
+    if (this.running() || sameSpot(this.started, tap, DOUBLE_TAP_MS)) return false;
     this.running.set(true);
-    this.startedAt = lastStart = now;
+    this.started = lastStart = tap;
     let outcome: unknown;
     try {
       outcome = action();
@@ -40,7 +82,7 @@ export class ActionGate {
       this.running.set(false);
       throw error;
     }
-    if (outcome === false) this.startedAt = lastStart = -Infinity;
+    if (outcome === false) this.started = lastStart = null;
     Promise.resolve(outcome)
       .catch((error: unknown) => console.error('action failed', error))
       .finally(() => this.running.set(false));

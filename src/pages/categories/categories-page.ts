@@ -98,15 +98,18 @@ export class CategoriesPage {
     this.gate.run(() => this.rename(expenseName));
   }
 
-  /** The name and its expenses are renamed together, or neither is. */
-  private rename(expenseName: string): Promise<unknown> | false {
+  /**
+   * The name and its expenses are renamed together, or neither is. The screen goes on at once:
+   * later actions queue behind this one in the store.
+   */
+  private rename(expenseName: string): boolean {
     this.buttonClicked.set(true);
     const target = this.target();
     if (!expenseName || !target || !this.listRead()) return false;
     const oldName = target.expense.toLowerCase();
     const newName = expenseName.toLowerCase();
     const item = this.categories()[target.category];
-    return this.act(() => {
+    void this.act(() => {
       this.saveCategories(
         withSubCategories(
           this.categories(),
@@ -121,6 +124,7 @@ export class CategoriesPage {
       this.expenseList.set(renamed);
       this.data.setExpenselist(renamed);
     });
+    return true;
   }
 
   protected deleteExpense(expenseSource: string | null, row: number): void {
@@ -144,7 +148,7 @@ export class CategoriesPage {
     count: number,
   ): Promise<void> {
     if (count === 0) {
-      await this.act(() => this.saveCategories(this.removeRow(category, row)));
+      void this.act(() => this.saveCategories(this.removeRow(category, row)));
       return;
     }
     const role = await askUser(this.alerts, `${count} Record Found!`, 'You want me to..', [
