@@ -1,0 +1,115 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+
+import {
+  FILES,
+  SETTINGS,
+  androidAppIdIn,
+  appIdsOf,
+  iosAppIdIn,
+  withAndroidAppId,
+  withIosAppId,
+} from './native-ids.mjs';
+
+const root = join(__dirname, '..');
+const read = (path: string) => readFileSync(join(root, path), 'utf8');
+
+const ID_A = 'ca-app-pub-1111111111111111~2222222222';
+const ID_B = 'ca-app-pub-3333333333333333~4444444444';
+
+const manifest = `<manifest xmlns:android="http://schemas.android.com/apk/res/android">
+    <application android:label="@string/app_name">
+        <provider android:name="x">
+            <meta-data android:name="android.support.FILE_PROVIDER_PATHS" android:resource="@xml/file_paths" />
+        </provider>
+    </application>
+</manifest>
+`;
+const plist = `<plist version="1.0">
+<dict>
+	<key>SKAdNetworkItems</key>
+	<array>
+		<dict>
+			<key>SKAdNetworkIdentifier</key>
+			<string>cstr6suwn9.skadnetwork</string>
+		</dict>
+	</array>
+</dict>
+</plist>
+`;
+
+describe.each([
+  [
+    'android',
+    withAndroidAppId,
+    androidAppIdIn,
+    manifest,
+    /<\/provider>\n {8}<meta-data[^\n]*\/>\n {4}<\/application>/,
+  ],
+  [
+    'ios',
+    withIosAppId,
+    iosAppIdIn,
+    plist,
+    /<\/array>\n\t<key>GADApplicationIdentifier<\/key>\n\t<string>[^<]+<\/string>\n<\/dict>\n<\/plist>/,
+  ],
+] as const)('the %s project', (_platform, write, read, pristine, placed) => {
+  it('gets the id added once, at the end of its application entry, and reads it back', () => {
+    const once = write(pristine, ID_A);
+    expect(read(pristine)).toBeNull();
+    expect(read(once)).toBe(ID_A);
+    expect(once).toMatch(placed);
+    expect(write(once, ID_A)).toBe(once);
+  });
+
+  it('gets a changed id in place of the old one, the rest untouched', () => {
+    const first = write(pristine, ID_A);
+    const second = write(first, ID_B);
+    expect(read(second)).toBe(ID_B);
+    expect(second.split(ID_B).join(ID_A)).toBe(first);
+  });
+});
+
+describe('appIdsOf', () => {
+  const settings = (android: string, ios: string) =>
+    `export const environment = { adUnitId: 'ca-app-pub-1/2', adMobAppIds: { android: '${android}', ios: '${ios}' } };`;
+
+  it('reads both application ids of a build-settings file', async () => {
+    await expect(appIdsOf(settings(ID_A, ID_B))).resolves.toEqual({ android: ID_A, ios: ID_B });
+  });
+
+  it.each([
+    [
+      'an ad unit id instead of an application id',
+      settings('ca-app-pub-1111111111111111/2222222222', ID_B),
+      'android',
+    ],
+    ['an empty id', settings(ID_A, ''), 'ios'],
+    ['no ids at all', `export const environment = { adUnitId: 'x' };`, 'android'],
+  ])('refuses %s', async (_case, source, platform) => {
+    await expect(appIdsOf(source)).rejects.toThrow(`adMobAppIds.${platform}`);
+  });
+});
+
+describe('the committed native projects', () => {
+  it('carry the AdMob application ids of the release build settings', async () => {
+    const ids = await appIdsOf(read(SETTINGS));
+    expect(androidAppIdIn(read(FILES.android))).toBe(ids.android);
+    expect(iosAppIdIn(read(FILES.ios))).toBe(ids.ios);
+  });
+
+  it('include every Capacitor plugin the app depends on', () => {
+    const { dependencies } = JSON.parse(read('package.json')) as { dependencies: Record<string, string> };
+    const plugins = Object.keys(dependencies).filter(
+      (name) => /^@capacitor(-community)?\//.test(name) && !/^@capacitor\/(core|android|ios)$/.test(name),
+    );
+    expect(plugins).toContain('@capacitor-community/admob');
+    const androidSettings = read('android/capacitor.settings.gradle');
+    const iosPackage = read('ios/App/CapApp-SPM/Package.swift');
+    for (const plugin of plugins) {
+      expect(androidSettings).toContain(`node_modules/${plugin}/android`);
+      expect(iosPackage).toContain(`node_modules/${plugin}")`);
+    }
+  });
+});
