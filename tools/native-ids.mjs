@@ -81,7 +81,9 @@ async function main() {
     if (check) {
       const found = readers[platform](text);
       if (found !== ids[platform]) {
-        console.error(`${FILES[platform]}: AdMob application id is ${found}, the build settings say ${ids[platform]}`);
+        console.error(
+          `${FILES[platform]}: AdMob application id is ${found}, the build settings say ${ids[platform]}`,
+        );
         stale++;
       }
     } else {
