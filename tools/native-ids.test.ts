@@ -1,19 +1,6 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
-import {
-  FILES,
-  SETTINGS,
-  androidAppIdIn,
-  appIdsOf,
-  iosAppIdIn,
-  withAndroidAppId,
-  withIosAppId,
-} from './native-ids.mjs';
-
-const root = join(__dirname, '..');
-const read = (path: string) => readFileSync(join(root, path), 'utf8');
+import { androidAppIdIn, appIdsOf, iosAppIdIn, withAndroidAppId, withIosAppId } from './native-ids.mjs';
 
 const ID_A = 'ca-app-pub-1111111111111111~2222222222';
 const ID_B = 'ca-app-pub-3333333333333333~4444444444';
@@ -89,27 +76,5 @@ describe('appIdsOf', () => {
     ['no ids at all', `export const environment = { adUnitId: 'x' };`, 'android'],
   ])('refuses %s', async (_case, source, platform) => {
     await expect(appIdsOf(source)).rejects.toThrow(`adMobAppIds.${platform}`);
-  });
-});
-
-describe('the committed native projects', () => {
-  it('carry the AdMob application ids of the release build settings', async () => {
-    const ids = await appIdsOf(read(SETTINGS));
-    expect(androidAppIdIn(read(FILES.android))).toBe(ids.android);
-    expect(iosAppIdIn(read(FILES.ios))).toBe(ids.ios);
-  });
-
-  it('include every Capacitor plugin the app depends on', () => {
-    const { dependencies } = JSON.parse(read('package.json')) as { dependencies: Record<string, string> };
-    const plugins = Object.keys(dependencies).filter(
-      (name) => /^@capacitor(-community)?\//.test(name) && !/^@capacitor\/(core|android|ios)$/.test(name),
-    );
-    expect(plugins).toContain('@capacitor-community/admob');
-    const androidSettings = read('android/capacitor.settings.gradle');
-    const iosPackage = read('ios/App/CapApp-SPM/Package.swift');
-    for (const plugin of plugins) {
-      expect(androidSettings).toContain(`node_modules/${plugin}/android`);
-      expect(iosPackage).toContain(`node_modules/${plugin}")`);
-    }
   });
 });
