@@ -55,4 +55,15 @@ test.describe('a new version', () => {
     await expect(page.locator('ion-title:visible', { hasText: 'Income Sources' })).toBeVisible();
     await expect(build(page)).toHaveCount(0);
   });
+
+  test('is found by an app left open, when it comes back to the front', async ({ page }) => {
+    await page.goto(site.url);
+    await expect(page.getByRole('button', { name: 'Skip' })).toBeVisible();
+    await cachedForOffline(page);
+    site.switchTo(next.dir);
+    // As the browser does when the user returns to the app's tab or window.
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await expect(prompt(page)).toBeVisible({ timeout: 20_000 });
+    await expect(build(page)).toHaveCount(0);
+  });
 });

@@ -51,6 +51,11 @@ export class UpdatePrompt {
     });
     // The cached version lost files it needs: only a reload gets a whole one.
     this.updates.unrecoverable.subscribe(() => this.state.set('broken'));
+    // The worker looks for a new version when the app starts; an app left open for days looks again
+    // each time it comes back to the front.
+    this.doc.addEventListener('visibilitychange', () => {
+      if (this.doc.visibilityState === 'visible') void this.updates.checkForUpdate().catch(() => false);
+    });
   }
 
   protected later(): void {
