@@ -38,11 +38,15 @@ const iosEntry = /(<key>GADApplicationIdentifier<\/key>\s*<string>)([^<]*)(<\/st
 
 /** The manifest with its application's AdMob id set to id, added before </application> if missing. */
 export function withAndroidAppId(manifest, id) {
-  const entry = `<meta-data android:name="${ANDROID_KEY}" android:value="${id}" />`;
-  if (androidEntry.test(manifest)) return manifest.replace(androidEntry, entry);
   const end = /^([ \t]*)<\/application>/m.exec(manifest);
   if (!end) throw new Error('AndroidManifest.xml has no </application>');
-  return `${manifest.slice(0, end.index)}${end[1]}    ${entry}\n${manifest.slice(end.index)}`;
+  // Laid out as the XML writer of @capacitor/assets lays it out, so that neither tool undoes the other.
+  const indent = `${end[1]}    `;
+  const entry = ['<meta-data', `    android:name="${ANDROID_KEY}"`, `    android:value="${id}"`, '/>'].join(
+    `\n${indent}`,
+  );
+  if (androidEntry.test(manifest)) return manifest.replace(androidEntry, entry);
+  return `${manifest.slice(0, end.index)}${indent}${entry}\n${manifest.slice(end.index)}`;
 }
 
 /** The plist with GADApplicationIdentifier set to id, added at the end of its top dict if missing. */

@@ -32,7 +32,7 @@ describe.each([
     withAndroidAppId,
     androidAppIdIn,
     manifest,
-    /<\/provider>\n {8}<meta-data[^\n]*\/>\n {4}<\/application>/,
+    /<\/provider>\n {8}<meta-data\n {12}android:name="com\.google\.android\.gms\.ads\.APPLICATION_ID"\n {12}android:value="[^"]+"\n {8}\/>\n {4}<\/application>/,
   ],
   [
     'ios',
