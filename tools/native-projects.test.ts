@@ -38,6 +38,27 @@ describe('the committed native projects', () => {
   });
 });
 
+describe('the app as the phones name it', () => {
+  const config = read('capacitor.config.ts');
+  const appId = /appId: '([^']+)'/.exec(config)?.[1];
+  const appName = /appName: '([^']+)'/.exec(config)?.[1];
+
+  it('is Tallyfern, with the configured app id, on both platforms', () => {
+    expect([appId, appName]).toEqual(['com.tallyfern.app', 'Tallyfern']);
+    expect(read('android/app/build.gradle')).toContain(`applicationId "${appId}"`);
+    expect(read('android/app/src/main/res/values/strings.xml')).toContain(
+      `<string name="app_name">${appName}</string>`,
+    );
+    const bundleIds = read('ios/App/App.xcodeproj/project.pbxproj').match(
+      /PRODUCT_BUNDLE_IDENTIFIER = [^;]+;/g,
+    );
+    expect(new Set(bundleIds)).toEqual(new Set([`PRODUCT_BUNDLE_IDENTIFIER = ${appId};`]));
+    expect(read(FILES.ios)).toMatch(
+      new RegExp(`<key>CFBundleDisplayName</key>\\s*<string>${appName}</string>`),
+    );
+  });
+});
+
 describe('the launcher icons and splash screens', () => {
   const res = 'android/app/src/main/res';
 
