@@ -105,6 +105,14 @@ test.describe('installable and offline', () => {
       '512x512 any',
       '512x512 maskable',
     ]);
+    // Chromium's own verdict: the manifest parses cleanly, and the page could be installed but for the
+    // test browser's private profile.
+    await cachedForOffline(page);
+    const cdp = await page.context().newCDPSession(page);
+    expect((await cdp.send('Page.getAppManifest')).errors).toEqual([]);
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+    expect(installabilityErrors.map(({ errorId }) => errorId)).toEqual(['in-incognito']);
+
     for (const icon of manifest.icons) {
       const image = await request.get(`/${icon.src}`);
       expect(image.status(), icon.src).toBe(200);
