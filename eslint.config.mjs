@@ -13,7 +13,7 @@ export default tseslint.config(
       'ios/',
       'test-results/',
       'reports/',
-      'tools/',
+      'tools/node22/',
     ],
   },
   {
@@ -85,7 +85,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['**/*.mjs', 'e2e/**/*.ts', 'bench/**', 'art/**', '*.config.ts'],
+    files: ['**/*.mjs', 'e2e/**/*.ts', 'bench/**', 'art/**', 'tools/**', '*.config.ts'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly', URL: 'readonly' } },
   },
 );

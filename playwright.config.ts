@@ -25,6 +25,9 @@ export default defineConfig({
     browserName: 'chromium',
     launchOptions: { executablePath: chromiumPath() },
     trace: 'retain-on-failure',
+    // Each test starts from an empty context; a service worker would precache the whole build in every
+    // one of them. The tests of offline use and updates turn it on for themselves.
+    serviceWorkers: 'block',
   },
   webServer: {
     command: `node e2e/serve.mjs ${dist} ${port}`,

@@ -1,9 +1,9 @@
 import { defineConfig } from 'vitest/config';
 
-// Unit tests cover the framework-free code only (the data core and each screen's pure logic).
+// Unit tests cover the framework-free code only (the data core, each screen's pure logic, the tools).
 export default defineConfig({
   test: {
-    include: ['src/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'tools/**/*.test.ts'],
     environment: 'node',
     setupFiles: ['fake-indexeddb/auto'],
     restoreMocks: true,

@@ -5,13 +5,18 @@ import { Platform } from '@ionic/angular/platform';
 
 import { HomePage } from '../pages/home/home-page';
 import { popDeepestNav } from './back-button';
+import { LoadCancelled, isCodeLoadError } from './lazy-load';
+import { LoadFailureDialog } from './load-failure-dialog';
 import { onPlatformReady } from './startup';
 import { StoreErrors } from './store-errors';
+import { UpdatePrompt } from './update-prompt';
 
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonNav],
-  template: `<ion-app><ion-nav [root]="root" /></ion-app>`,
+  imports: [IonApp, IonNav, UpdatePrompt, LoadFailureDialog],
+  template: `<ion-app><ion-nav [root]="root" /></ion-app>
+    <app-update-prompt />
+    <app-load-failure-dialog />`,
 })
 export class AppShell implements OnInit {
   protected readonly root = HomePage;
@@ -21,10 +26,22 @@ export class AppShell implements OnInit {
 
   ngOnInit(): void {
     this.storeErrors.watch();
+    this.doc.defaultView?.addEventListener('unhandledrejection', (event) => this.codeNotLoaded(event));
     void this.platform.ready().then(() => onPlatformReady());
     // Below overlays (100) and menus (99), which close first.
     this.platform.backButton.subscribeWithPriority(10, async (next) => {
       if (!(await popDeepestNav(this.doc))) next();
     });
+  }
+
+  // A screen loader has told the user and offered a retry; other code that fails to load is Ionic's
+  // own helpers (focus rings and the like), which the app works without.
+  private codeNotLoaded(event: PromiseRejectionEvent): void {
+    if (event.reason instanceof LoadCancelled) {
+      event.preventDefault();
+    } else if (isCodeLoadError(event.reason)) {
+      event.preventDefault();
+      console.warn('optional code not loaded', event.reason);
+    }
   }
 }

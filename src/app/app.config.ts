@@ -4,6 +4,8 @@ import {
   provideAppInitializer,
   provideZonelessChangeDetection,
 } from '@angular/core';
+import { provideServiceWorker } from '@angular/service-worker';
+import { Capacitor } from '@capacitor/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
 // The core's own files, not its index: the index re-exports the date helpers, which the start-up
@@ -11,12 +13,20 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { DataProvider } from '../data/data-provider';
 import { RecordStore } from '../data/record-store';
 import { SettingsStore } from '../data/settings-store';
+import { environment } from '../environments/environment';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
     // useSetInputAPI lets modal componentProps reach signal inputs; the back button is ours on every platform.
     provideIonicAngular({ useSetInputAPI: true, hardwareBackButton: true }),
+    // Offline after the first visit on the web. Not in the phone shells: they carry the whole build, and
+    // a worker there would go on serving the old one after an app update. Registered once the first
+    // screen is up, so it never competes with it.
+    provideServiceWorker('ngsw-worker.js', {
+      enabled: environment.production && !Capacitor.isNativePlatform(),
+      registrationStrategy: 'registerWhenStable:30000',
+    }),
     // The one DataProvider of the app, over the device's two stores.
     {
       provide: DataProvider,

@@ -4,8 +4,9 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 
 import { environment } from '../environments/environment';
 import { bannerPlatform } from './banner-platform';
+import { showConsentedBanner } from './consented-banner';
 
-/** What runs once the platform is ready: status bar, splash screen, then the banner on phones. */
+/** What runs once the platform is ready: status bar, splash screen, then consent and the banner on phones. */
 export async function onPlatformReady(): Promise<void> {
   if (Capacitor.isNativePlatform()) {
     await StatusBar.setStyle({ style: Style.Default }).catch(() => undefined);
@@ -20,8 +21,7 @@ async function showBanner(): Promise<void> {
   // The ad service exists only inside the phone shells, even when a mobile browser claims Android.
   if (!bannerPlatform(navigator.userAgent) || !Capacitor.isNativePlatform()) return;
   const { AdMob, BannerAdPosition, BannerAdSize } = await import('@capacitor-community/admob');
-  await AdMob.initialize();
-  await AdMob.showBanner({
+  await showConsentedBanner(AdMob, {
     adId: environment.adUnitId,
     adSize: BannerAdSize.ADAPTIVE_BANNER,
     position: BannerAdPosition.BOTTOM_CENTER,

@@ -1,7 +1,7 @@
 import { arrowBack, bookmark, caretDownSharp, chevronBack, chevronForward, settings } from 'ionicons/icons';
 import { describe, expect, it } from 'vitest';
 
-import { iconHtml, isPlainSvg } from './trusted-types';
+import { iconHtml, isPlainSvg, workerUrl } from './trusted-types';
 
 // The icons the screens register, and some that Ionic's own components draw.
 const ICONS = { arrowBack, bookmark, caretDownSharp, chevronBack, chevronForward, settings };
@@ -70,5 +70,19 @@ describe('iconHtml', () => {
     ['<b>fuel</b>', 'DOMParser parseFromString'],
   ])('refuses %s at %s', (html, sink) => {
     expect(iconHtml(html, sink)).toBeNull();
+  });
+});
+
+describe('workerUrl', () => {
+  const origin = 'http://127.0.0.1:4310';
+  it.each([
+    ['ngsw-worker.js', 'ServiceWorkerContainer register', 'ngsw-worker.js'],
+    ['/ngsw-worker.js', 'ServiceWorkerContainer register', '/ngsw-worker.js'],
+    ['https://elsewhere.example/ngsw-worker.js', 'ServiceWorkerContainer register', null],
+    ['other-worker.js', 'ServiceWorkerContainer register', null],
+    ['ngsw-worker.js', 'HTMLScriptElement src', null],
+    ['ngsw-worker.js', 'Worker constructor', null],
+  ])('%s at %s gives %s', (url, sink, result) => {
+    expect(workerUrl(url, sink, origin)).toBe(result);
   });
 });

@@ -2,6 +2,7 @@
 // the icon component, which parses each icon's SVG (DOMParser) and writes it into its shadow root
 // (innerHTML). The default policy lets exactly that through: a lone <svg> of plain drawing elements
 // and attributes, at those two sinks. Anything else it refuses, and the browser blocks the write.
+// The one script URL it lets through is the app's own service worker.
 
 const DATA_URL = 'data:image/svg+xml;utf8,';
 const SINKS = new Set(['DOMParser parseFromString', 'Element innerHTML']);
@@ -57,15 +58,33 @@ export function iconHtml(html: string, sink: string): string | null {
   return isPlainSvg(svg) ? html : null;
 }
 
+/** The default policy's rule for script URLs: only the app's own service worker, at its sink. */
+export function workerUrl(url: string, sink: string, origin: string): string | null {
+  if (sink !== 'ServiceWorkerContainer register') return null;
+  try {
+    const resolved = new URL(url, origin);
+    return resolved.origin === origin && resolved.pathname === '/ngsw-worker.js' ? url : null;
+  } catch {
+    return null;
+  }
+}
+
 interface TrustedTypesFactory {
   createPolicy(
     name: string,
-    rules: { createHTML(html: string, type: string, sink: string): string | null },
+    rules: {
+      createHTML(html: string, type: string, sink: string): string | null;
+      createScriptURL(url: string, type: string, sink: string): string | null;
+    },
   ): unknown;
 }
 
 /** Installs the default policy, where the browser has Trusted Types. Call before anything renders. */
 export function installIconPolicy(): void {
   const factory = (globalThis as { trustedTypes?: TrustedTypesFactory }).trustedTypes;
-  factory?.createPolicy('default', { createHTML: (html, _type, sink) => iconHtml(html, sink) });
+  factory?.createPolicy('default', {
+    createHTML: (html, _type, sink) => iconHtml(html, sink),
+    // The worker that keeps the app working offline is the one script registered by URL.
+    createScriptURL: (url, _type, sink) => workerUrl(url, sink, location.origin),
+  });
 }

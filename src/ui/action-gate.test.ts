@@ -95,10 +95,12 @@ describe('ActionGate', () => {
         throw new Error('boom');
       }),
     ).toThrow('boom');
+    finger.press(300, 300, 1000);
     expect(gate.run(() => Promise.reject(new Error('later')))).toBe(true);
     await settle();
     expect(gate.busy()).toBe(false);
-    finger.press(300, 300, 1000);
+    // A tap at the same spot right after a failure is a retry, not a double tap.
+    finger.press(300, 300, 40);
     expect(gate.run(() => undefined)).toBe(true);
   });
 });

@@ -84,7 +84,11 @@ export class ActionGate {
     }
     if (outcome === false) this.started = lastStart = null;
     Promise.resolve(outcome)
-      .catch((error: unknown) => console.error('action failed', error))
+      .catch((error: unknown) => {
+        // A failed action (its screen's code not loaded, say) leaves the next tap free to try again.
+        if (this.started === tap) this.started = lastStart = null;
+        console.error('action failed', error);
+      })
       .finally(() => this.running.set(false));
     return true;
   }

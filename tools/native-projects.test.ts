@@ -1,0 +1,101 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+
+import { FILES, SETTINGS, androidAppIdIn, appIdsOf, iosAppIdIn } from './native-ids.mjs';
+
+// What cap sync, npm run icons and the build settings must have left in android/ and ios/; checked
+// without a JDK, an SDK or Xcode.
+const root = join(__dirname, '..');
+const read = (path: string) => readFileSync(join(root, path), 'utf8');
+
+/** A PNG's width × height, from its IHDR chunk. */
+function pngSize(path: string): string {
+  const png = readFileSync(join(root, path));
+  expect(png.subarray(1, 4).toString('latin1'), path).toBe('PNG');
+  return `${png.readUInt32BE(16)}x${png.readUInt32BE(20)}`;
+}
+
+describe('the committed native projects', () => {
+  it('carry the AdMob application ids of the release build settings', async () => {
+    const ids = await appIdsOf(read(SETTINGS));
+    expect(androidAppIdIn(read(FILES.android))).toBe(ids.android);
+    expect(iosAppIdIn(read(FILES.ios))).toBe(ids.ios);
+  });
+
+  it('include every Capacitor plugin the app depends on', () => {
+    const { dependencies } = JSON.parse(read('package.json')) as { dependencies: Record<string, string> };
+    const plugins = Object.keys(dependencies).filter(
+      (name) => /^@capacitor(-community)?\//.test(name) && !/^@capacitor\/(core|android|ios)$/.test(name),
+    );
+    expect(plugins).toContain('@capacitor-community/admob');
+    const androidSettings = read('android/capacitor.settings.gradle');
+    const iosPackage = read('ios/App/CapApp-SPM/Package.swift');
+    for (const plugin of plugins) {
+      expect(androidSettings).toContain(`node_modules/${plugin}/android`);
+      expect(iosPackage).toContain(`node_modules/${plugin}")`);
+    }
+  });
+});
+
+describe('the app as the phones name it', () => {
+  const config = read('capacitor.config.ts');
+  const appId = /appId: '([^']+)'/.exec(config)?.[1];
+  const appName = /appName: '([^']+)'/.exec(config)?.[1];
+
+  it('is Tallyfern, with the configured app id, on both platforms', () => {
+    expect([appId, appName]).toEqual(['com.tallyfern.app', 'Tallyfern']);
+    expect(read('android/app/build.gradle')).toContain(`applicationId "${appId}"`);
+    expect(read('android/app/src/main/res/values/strings.xml')).toContain(
+      `<string name="app_name">${appName}</string>`,
+    );
+    const bundleIds = read('ios/App/App.xcodeproj/project.pbxproj').match(
+      /PRODUCT_BUNDLE_IDENTIFIER = [^;]+;/g,
+    );
+    expect(new Set(bundleIds)).toEqual(new Set([`PRODUCT_BUNDLE_IDENTIFIER = ${appId};`]));
+    expect(read(FILES.ios)).toMatch(
+      new RegExp(`<key>CFBundleDisplayName</key>\\s*<string>${appName}</string>`),
+    );
+  });
+});
+
+describe('the launcher icons and splash screens', () => {
+  const res = 'android/app/src/main/res';
+
+  it.each([
+    ['mdpi', 48],
+    ['hdpi', 72],
+    ['xhdpi', 96],
+    ['xxhdpi', 144],
+    ['xxxhdpi', 192],
+  ])('Android %s has the icon, its round form and both adaptive layers', (density, size) => {
+    expect(pngSize(`${res}/mipmap-${density}/ic_launcher.png`)).toBe(`${size}x${size}`);
+    expect(pngSize(`${res}/mipmap-${density}/ic_launcher_round.png`)).toBe(`${size}x${size}`);
+    for (const layer of ['foreground', 'background']) {
+      expect(existsSync(join(root, `${res}/mipmap-${density}/ic_launcher_${layer}.png`)), layer).toBe(true);
+    }
+    for (const splash of ['port', 'land', 'port-night', 'land-night']) {
+      expect(existsSync(join(root, `${res}/drawable-${splash}-${density}/splash.png`)), splash).toBe(true);
+    }
+  });
+
+  it('the adaptive icon is drawn from its two layers', () => {
+    const adaptive = read(`${res}/mipmap-anydpi-v26/ic_launcher.xml`);
+    expect(adaptive).toContain('@mipmap/ic_launcher_background');
+    expect(adaptive).toContain('@mipmap/ic_launcher_foreground');
+  });
+
+  it('iOS has a 1024 icon and every picture its asset catalogues name', () => {
+    const catalogue = 'ios/App/App/Assets.xcassets';
+    expect(pngSize(`${catalogue}/AppIcon.appiconset/AppIcon-512@2x.png`)).toBe('1024x1024');
+    for (const set of ['AppIcon.appiconset', 'Splash.imageset']) {
+      const { images } = JSON.parse(read(`${catalogue}/${set}/Contents.json`)) as {
+        images: { filename: string }[];
+      };
+      expect(images.length, set).toBeGreaterThan(0);
+      for (const { filename } of images) {
+        expect(existsSync(join(root, `${catalogue}/${set}/${filename}`)), filename).toBe(true);
+      }
+    }
+  });
+});
