@@ -125,11 +125,17 @@ test.describe('report', () => {
       await expect.poll(() => colourAt(page, angle, 0.85), { message: `colour at ${angle}°` }).toBe(colour);
     }
 
+    // Read once the chart has settled: a frame drawn while it still grows puts the labels a pixel off.
     const bills = await expectedLabelPoint(page, -36, 54);
     const food = await expectedLabelPoint(page, 54, 324);
-    const [billsLabel, foodLabel] = await drawnTexts(page);
-    expect(Math.hypot(billsLabel.x - bills.x, billsLabel.y - bills.y)).toBeLessThan(1);
-    expect(Math.hypot(foodLabel.x - food.x, foodLabel.y - food.y)).toBeLessThan(1);
+    const labelOffsets = async () => {
+      const [billsLabel, foodLabel] = await drawnTexts(page);
+      return [
+        Math.hypot(billsLabel.x - bills.x, billsLabel.y - bills.y),
+        Math.hypot(foodLabel.x - food.x, foodLabel.y - food.y),
+      ];
+    };
+    await expect.poll(async () => Math.max(...(await labelOffsets()))).toBeLessThan(1);
 
     // A total of 0 is a number: not struck through, but it gets no label.
     const struck = await struckEntries(page);
