@@ -146,6 +146,7 @@ for (const zone of ZONES) {
 
       // The untouched picker searches this month.
       await sheet(page).getByRole('button', { name: 'Search By Month' }).click();
+      await expect(resultCards(page)).toHaveCount(2);
       expect(await names(resultCards(page))).toEqual(['Fuel', 'Tea']);
 
       await deleteCard(page, 'Rent', 'Yes');
