@@ -68,6 +68,23 @@ export default tseslint.config(
     },
   },
   {
+    // Screens reach one another and the frame only through what src/ui offers.
+    files: ['src/pages/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/app/**', '../app', '../../app'],
+              message: 'Screens do not depend on the app frame.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Shared screen pieces sit between the core and the screens.
     files: ['src/ui/**/*.ts'],
     rules: {

@@ -14,6 +14,8 @@ import { DataProvider } from '../data/data-provider';
 import { RecordStore } from '../data/record-store';
 import { SettingsStore } from '../data/settings-store';
 import { environment } from '../environments/environment';
+import { SCREENS } from '../ui/screens';
+import { SCREEN_LOADERS } from './page-loaders';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -27,6 +29,8 @@ export const appConfig: ApplicationConfig = {
       enabled: environment.production && !Capacitor.isNativePlatform(),
       registrationStrategy: 'registerWhenStable:30000',
     }),
+    // How screens open one another, without importing one another.
+    { provide: SCREENS, useValue: SCREEN_LOADERS },
     // The one DataProvider of the app, over the device's two stores.
     {
       provide: DataProvider,

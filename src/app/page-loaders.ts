@@ -1,40 +1,27 @@
+import { Screens } from '../ui/screens';
 import { askToRetryLoad } from './load-failure-dialog';
 import { loadWithRetry } from './lazy-load';
 
-// Screens open one another in a loop (home → tabs → sheets → settings → reset → home), so every
-// road goes through a lazy import: no import circle, and each screen loads when first opened.
+// Every road between screens goes through a lazy import: each screen loads when first opened, and
+// only the frame imports the screens.
 // A screen whose code cannot be fetched says so and offers to try again, instead of a dead tap.
 function lazy<T>(load: () => Promise<T>): () => Promise<T> {
   return () => loadWithRetry(load, askToRetryLoad);
 }
 
-export const loadHomePage = lazy(() => import('../pages/home/home-page').then((m) => m.HomePage));
-export const loadTabsPage = lazy(() => import('../pages/tabs/tabs-page').then((m) => m.TabsPage));
-export const loadIncomeSheetPage = lazy(() =>
-  import('../pages/income-sheet/income-sheet-page').then((m) => m.IncomeSheetPage),
-);
-export const loadExpenseSheetPage = lazy(() =>
-  import('../pages/expense-sheet/expense-sheet-page').then((m) => m.ExpenseSheetPage),
-);
-export const loadReportPage = lazy(() => import('../pages/report/report-page').then((m) => m.ReportPage));
-export const loadAddIncomePage = lazy(() =>
-  import('../pages/add-income/add-income-page').then((m) => m.AddIncomePage),
-);
-export const loadEditSourcePage = lazy(() =>
-  import('../pages/edit-source/edit-source-page').then((m) => m.EditSourcePage),
-);
-export const loadAddExpensePage = lazy(() =>
-  import('../pages/add-expense/add-expense-page').then((m) => m.AddExpensePage),
-);
-export const loadEditExpensePage = lazy(() =>
-  import('../pages/edit-expense/edit-expense-page').then((m) => m.EditExpensePage),
-);
-export const loadSettingsPage = lazy(() =>
-  import('../pages/settings/settings-page').then((m) => m.SettingsPage),
-);
-export const loadCategoriesPage = lazy(() =>
-  import('../pages/categories/categories-page').then((m) => m.CategoriesPage),
-);
-export const loadDisclaimerPage = lazy(() =>
-  import('../pages/disclaimer/disclaimer-page').then((m) => m.DisclaimerPage),
-);
+export const SCREEN_LOADERS: Screens = {
+  home: lazy(() => import('../pages/home/home-page').then((m) => m.HomePage)),
+  tabs: lazy(() => import('../pages/tabs/tabs-page').then((m) => m.TabsPage)),
+  incomeSheet: lazy(() => import('../pages/income-sheet/income-sheet-page').then((m) => m.IncomeSheetPage)),
+  expenseSheet: lazy(() =>
+    import('../pages/expense-sheet/expense-sheet-page').then((m) => m.ExpenseSheetPage),
+  ),
+  report: lazy(() => import('../pages/report/report-page').then((m) => m.ReportPage)),
+  addIncome: lazy(() => import('../pages/add-income/add-income-page').then((m) => m.AddIncomePage)),
+  editSource: lazy(() => import('../pages/edit-source/edit-source-page').then((m) => m.EditSourcePage)),
+  addExpense: lazy(() => import('../pages/add-expense/add-expense-page').then((m) => m.AddExpensePage)),
+  editExpense: lazy(() => import('../pages/edit-expense/edit-expense-page').then((m) => m.EditExpensePage)),
+  settings: lazy(() => import('../pages/settings/settings-page').then((m) => m.SettingsPage)),
+  categories: lazy(() => import('../pages/categories/categories-page').then((m) => m.CategoriesPage)),
+  disclaimer: lazy(() => import('../pages/disclaimer/disclaimer-page').then((m) => m.DisclaimerPage)),
+};

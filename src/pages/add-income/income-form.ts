@@ -23,7 +23,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 
-import { readBeforeWriting } from '../../app/read-gate';
+import { readBeforeWriting } from '../../ui/read-gate';
 import { ActionGate } from '../../ui/action-gate';
 import { DataProvider, IncomeSource, formatNumber, inputNumber } from '../../data';
 import { IncomeForm, NetEarningResult, TaxChoice, netEarning } from './net-earning';

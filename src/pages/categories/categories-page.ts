@@ -13,7 +13,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import { readBeforeWriting } from '../../app/read-gate';
+import { readBeforeWriting } from '../../ui/read-gate';
 import { ActionGate } from '../../ui/action-gate';
 import { askUser } from '../../ui/confirm-dialog';
 import {

@@ -26,8 +26,8 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { settings } from 'ionicons/icons';
 
-import { openModal } from '../../app/open-modal';
-import { loadAddExpensePage, loadEditExpensePage, loadSettingsPage } from '../../app/page-loaders';
+import { openModal } from '../../ui/open-modal';
+import { SCREENS } from '../../ui/screens';
 import { DataProvider, ExpenseEntry, checkRecords, findRecord, inputNumber, nowTimestamp } from '../../data';
 import { ActionGate } from '../../ui/action-gate';
 import { askUser } from '../../ui/confirm-dialog';
@@ -62,6 +62,7 @@ const CARD_REM = 8.75;
 })
 export class ExpenseSheetPage {
   private readonly nav = inject(IonNav);
+  private readonly screens = inject(SCREENS);
   private readonly modals = inject(ModalController);
   private readonly alerts = inject(AlertController);
   private readonly data = inject(DataProvider);
@@ -149,7 +150,7 @@ export class ExpenseSheetPage {
   protected gotoAddExpense(): void {
     this.gate.run(async () => {
       if (this.data.getCurrency() === null) this.data.setCurrency(this.value);
-      await openModal(this.modals, await loadAddExpensePage());
+      await openModal(this.modals, await this.screens.addExpense());
       this.loadExpenses();
     });
   }
@@ -157,7 +158,7 @@ export class ExpenseSheetPage {
   protected gotoEditWish(record: ExpenseEntry): void {
     this.gate.run(async () => {
       const index = this.wishlist().indexOf(record);
-      await openModal(this.modals, await loadEditExpensePage(), { wishlist: record, index });
+      await openModal(this.modals, await this.screens.editExpense(), { wishlist: record, index });
       this.loadExpenses();
     });
   }
@@ -180,7 +181,7 @@ export class ExpenseSheetPage {
   }
 
   protected gotoSettingPage(): void {
-    this.gate.run(async () => this.nav.push(await loadSettingsPage()));
+    this.gate.run(async () => this.nav.push(await this.screens.settings()));
   }
 
   private async removeRecord(record: ExpenseEntry): Promise<unknown> {

@@ -29,8 +29,8 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { settings } from 'ionicons/icons';
 
-import { openModal } from '../../app/open-modal';
-import { loadAddIncomePage, loadEditSourcePage, loadSettingsPage } from '../../app/page-loaders';
+import { openModal } from '../../ui/open-modal';
+import { SCREENS } from '../../ui/screens';
 import {
   DataProvider,
   IncomeSheetView,
@@ -78,6 +78,7 @@ const ROW_REM = 7;
 })
 export class IncomeSheetPage {
   private readonly nav = inject(IonNav);
+  private readonly screens = inject(SCREENS);
   private readonly modals = inject(ModalController);
   private readonly alerts = inject(AlertController);
   private readonly data = inject(DataProvider);
@@ -161,7 +162,7 @@ export class IncomeSheetPage {
   protected gotoAddSource(): void {
     this.gate.run(async () => {
       if (this.data.getCurrency() === null) this.data.setCurrency(this.value);
-      await openModal(this.modals, await loadAddIncomePage());
+      await openModal(this.modals, await this.screens.addIncome());
       await this.readList();
       setTimeout(() => {
         this.data.calculateSalary();
@@ -175,7 +176,7 @@ export class IncomeSheetPage {
     const record = this.tempSourceList()[position];
     if (!record) return;
     this.gate.run(async () => {
-      await openModal(this.modals, await loadEditSourcePage(), { sourceList: record, index: position });
+      await openModal(this.modals, await this.screens.editSource(), { sourceList: record, index: position });
       await this.readList();
       this.data.calculateSalary();
       this.reload();
@@ -197,7 +198,7 @@ export class IncomeSheetPage {
   }
 
   protected gotoSettingPage(): void {
-    this.gate.run(async () => this.nav.push(await loadSettingsPage()));
+    this.gate.run(async () => this.nav.push(await this.screens.settings()));
   }
 
   /** Deletes the record the dialog named, wherever it stands now. */

@@ -22,7 +22,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { bookmark } from 'ionicons/icons';
 
-import { loadCategoriesPage, loadDisclaimerPage, loadHomePage } from '../../app/page-loaders';
+import { SCREENS } from '../../ui/screens';
 import { DataProvider, Value, builtInCategoryList } from '../../data';
 import { ActionGate } from '../../ui/action-gate';
 import { askUser } from '../../ui/confirm-dialog';
@@ -58,6 +58,7 @@ import { CURRENCY_OPTIONS, WEEKDAYS, loadedTaxValue, taxTooHigh } from './settin
 export class SettingsPage {
   // The stack this screen was pushed on: the tab's own, which the reset hands to the home screen.
   private readonly nav = inject(IonNav);
+  private readonly screens = inject(SCREENS);
   private readonly data = inject(DataProvider);
   private readonly alerts = inject(AlertController);
 
@@ -96,11 +97,11 @@ export class SettingsPage {
   }
 
   protected goToCategories(): void {
-    this.gate.run(async () => this.nav.push(await loadCategoriesPage()));
+    this.gate.run(async () => this.nav.push(await this.screens.categories()));
   }
 
   protected goToDisclaim(): void {
-    this.gate.run(async () => this.nav.push(await loadDisclaimerPage()));
+    this.gate.run(async () => this.nav.push(await this.screens.disclaimer()));
   }
 
   protected resetAppData(): void {
@@ -115,7 +116,7 @@ export class SettingsPage {
     if (role !== 'confirm') return;
     // Stored whole or not at all; either way the home screen becomes this tab's only screen.
     void resetStores(this.data, this.categories);
-    await this.nav.setRoot(await loadHomePage(), undefined, { animated: true, direction: 'back' });
+    await this.nav.setRoot(await this.screens.home(), undefined, { animated: true, direction: 'back' });
   }
 
   protected countTax(tax: Value): void {

@@ -16,17 +16,11 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { defineCustomElement as defineIonTabs } from '@ionic/core/components/ion-tabs.js';
 
-import { loadExpenseSheetPage, loadIncomeSheetPage, loadReportPage } from '../../app/page-loaders';
+import { SCREENS } from '../../ui/screens';
 import { DOUBLE_TAP_MS, withinDoubleTap } from '../../ui/action-gate';
 import { TAB_IDS, TabId, selectedTabOf } from './tab-events';
 
 defineIonTabs();
-
-const ROOT_LOADERS: Record<TabId, () => Promise<Type<unknown>>> = {
-  income: loadIncomeSheetPage,
-  expense: loadExpenseSheetPage,
-  report: loadReportPage,
-};
 
 @Component({
   selector: 'app-tabs-page',
@@ -39,6 +33,12 @@ const ROOT_LOADERS: Record<TabId, () => Promise<Type<unknown>>> = {
 })
 export class TabsPage implements OnInit, OnDestroy {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly screens = inject(SCREENS);
+  private readonly rootLoaders: Record<TabId, () => Promise<Type<unknown>>> = {
+    income: this.screens.incomeSheet,
+    expense: this.screens.expenseSheet,
+    report: this.screens.report,
+  };
   private readonly incomeNav = viewChild.required('income', { read: ElementRef<HTMLIonNavElement> });
   private readonly expenseNav = viewChild.required('expense', { read: ElementRef<HTMLIonNavElement> });
   private readonly reportNav = viewChild.required('report', { read: ElementRef<HTMLIonNavElement> });
@@ -91,7 +91,7 @@ export class TabsPage implements OnInit, OnDestroy {
       // Switching tabs is only a show/hide: give the shown screen the hook a pushed screen would get.
       await this.fire(tab, 'ionViewWillEnter');
     } else {
-      this.roots[tab].set(await ROOT_LOADERS[tab]());
+      this.roots[tab].set(await this.rootLoaders[tab]());
     }
     await this.syncTabBar();
   }
