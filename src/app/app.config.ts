@@ -6,7 +6,8 @@ import {
 } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
-import { DataProvider, RecordStore, SettingsStore } from '../data';
+import { DataProvider } from '../data';
+import { AppStores } from './app-stores';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -14,11 +15,12 @@ export const appConfig: ApplicationConfig = {
     // useSetInputAPI lets modal componentProps reach signal inputs; the back button is ours on every platform.
     provideIonicAngular({ useSetInputAPI: true, hardwareBackButton: true }),
     // The one DataProvider of the app, over the device's two stores.
-    {
-      provide: DataProvider,
-      useFactory: () => new DataProvider(new SettingsStore(localStorage), new RecordStore('tallyfern')),
-    },
-    // An action cut short by the app being killed is settled before the first screen reads.
-    provideAppInitializer(() => inject(DataProvider).recover()),
+    { provide: DataProvider, useFactory: () => inject(AppStores).dataProvider() },
+    // The stores are opened, and an action cut short by the app being killed is settled, before
+    // the first screen reads.
+    provideAppInitializer(() => {
+      const stores = inject(AppStores);
+      return stores.open().then((data) => data.recover());
+    }),
   ],
 };
