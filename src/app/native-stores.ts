@@ -2,33 +2,20 @@ import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 
 import { IndexedDbRecords, RecordStore } from '../data/record-store';
 import { SettingsStore } from '../data/settings-store';
-import { MoveSource, MoveTarget, moveStores } from '../data/store-move';
-import { DeviceRecords } from './device-records';
-import { DeviceSettings } from './device-settings';
+import { Stores, openDeviceStores } from './device-stores';
 import { DeviceFiles } from './slot-file';
-import { mapText } from './value-text';
-
-/** The two stores the app runs on. */
-export interface Stores {
-  readonly settings: SettingsStore;
-  readonly records: RecordStore;
-}
-
-const FOLDER = 'stores';
-const MOVED = 'moved';
-const MOVED_TEXT = 'webview stores copied, format 1';
 
 /** The app's folder in the app's own files (Library on iOS), which the OS never clears. */
-export function filesystemFiles(): DeviceFiles {
-  const at = (name: string) => ({ path: `${FOLDER}/${name}`, directory: Directory.Library });
+export function filesystemFiles(folder = 'stores'): DeviceFiles {
+  const at = (name: string) => ({ path: `${folder}/${name}`, directory: Directory.Library });
   return {
     async list() {
       try {
-        await Filesystem.mkdir({ path: FOLDER, directory: Directory.Library, recursive: true });
+        await Filesystem.mkdir({ path: folder, directory: Directory.Library, recursive: true });
       } catch {
         // Already there; if it is not, listing fails below.
       }
-      const { files } = await Filesystem.readdir({ path: FOLDER, directory: Directory.Library });
+      const { files } = await Filesystem.readdir({ path: folder, directory: Directory.Library });
       return files.filter((file) => file.type === 'file').map((file) => file.name);
     },
     async read(name) {
@@ -42,53 +29,6 @@ export function filesystemFiles(): DeviceFiles {
       await Filesystem.deleteFile(at(name));
     },
   };
-}
-
-/** The device stores as the copy from the WebView writes and reads them back. */
-export function moveTarget(files: DeviceFiles): MoveTarget {
-  return {
-    async isMoved() {
-      return (await files.list()).includes(MOVED) && (await files.read(MOVED)) === MOVED_TEXT;
-    },
-    async writeSettings(items) {
-      await (await DeviceSettings.open(files)).replaceAll(items);
-    },
-    async writeRecords(items) {
-      const [file] = await DeviceRecords.read(files);
-      await file.write(mapText(items));
-    },
-    async readSettings() {
-      return (await DeviceSettings.read(files))[1];
-    },
-    async readRecords() {
-      return (await DeviceRecords.read(files))[1];
-    },
-    markMoved: () => files.write(MOVED, MOVED_TEXT),
-  };
-}
-
-/**
- * The stores on the device, after copying the WebView's on the first start that has them. Until
- * the copy is complete and checked, the WebView stores stay in use (and the next start tries again).
- */
-export async function openDeviceStores(
-  files: DeviceFiles,
-  webview: MoveSource & { readonly open: () => Stores },
-): Promise<Stores> {
-  const target = moveTarget(files);
-  // Not knowing whether the copy was made must stop the start: the WebView stores may be stale.
-  if (!(await target.isMoved())) {
-    try {
-      await moveStores(webview, target);
-      console.debug('stores copied from the WebView');
-    } catch (error) {
-      console.error('stores not copied from the WebView; using them for this run', error);
-      return webview.open();
-    }
-  }
-  const settings = await DeviceSettings.open(files);
-  const records = new DeviceRecords(files, () => settings.durable());
-  return { settings: new SettingsStore(settings), records: new RecordStore(records) };
 }
 
 /** The phone shells' stores: the app's files, first filled from the WebView's localStorage and IndexedDB. */
