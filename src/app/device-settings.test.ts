@@ -98,7 +98,8 @@ describe('settings kept in the device files', () => {
     ]);
     // Still what the app reads, as it was when written.
     expect(settings.get('currency')).toBe('$');
-    expect(await restarted(device)).toEqual({});
+    device.fail = null;
+    expect((await DeviceSettings.open(device.open())).length).toBe(0);
 
     // The next write carries the refused one with it.
     settings.set('weekday', 'Monday');
