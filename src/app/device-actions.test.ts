@@ -1,15 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 
-import { JOURNAL_KEY } from '../data/action-journal';
-import { checkRecords } from '../data/check-records';
 import { DataProvider } from '../data/data-provider';
-import { ExpenseEntry } from '../data/records';
 import { WriteError } from '../data/write-errors';
 import { MemoryStorage } from '../data/testing/memory-storage';
 import { openDeviceStores } from './device-stores';
 import { IndexedDbRecords, RecordStore } from '../data/record-store';
 import { SettingsStore } from '../data/settings-store';
 import { freshDatabaseName } from '../data/testing/fresh-stores';
+import { addExpense, food, foodState, oneExpense, twoExpenses } from '../data/testing/food-action';
 import { MemoryFiles } from './testing/memory-files';
 
 /** The app started on this phone: the stores in its files (an empty WebView copied on first start). */
@@ -26,37 +24,6 @@ async function start(device: MemoryFiles): Promise<DataProvider> {
   return new DataProvider(settings, records);
 }
 
-function food(price: string): ExpenseEntry {
-  return {
-    expenseName: 'lunch',
-    expenseSource: 'Food',
-    categoryId: '6',
-    expenseDesc: 'lunch',
-    price,
-    expenseDate: '2024-03-05T12:00:00+00:00',
-    currency: '$',
-    uniqueId: 20,
-  };
-}
-
-function addExpense(data: DataProvider, list: ExpenseEntry[], entry: ExpenseEntry): Promise<boolean> {
-  return data.runAction(() => {
-    checkRecords(data, { form: 'adding', category: 'Food', price: entry.price });
-    data.setExpense(entry.price);
-    data.setExpenselist([...list, entry]);
-  });
-}
-
-async function state(data: DataProvider) {
-  const list = (await data.getExpenselist()) ?? [];
-  return {
-    prices: list.map((entry) => entry.price),
-    food: data.getFoodExpense(),
-    total: data.getTotalExpense(),
-    journal: data.settingsStore.get(JOURNAL_KEY),
-  };
-}
-
 /** A phone holding one expense of 30, whose settings file is slower to write than its lists. */
 async function phoneWithOneExpense(): Promise<MemoryFiles> {
   const device = new MemoryFiles();
@@ -67,8 +34,9 @@ async function phoneWithOneExpense(): Promise<MemoryFiles> {
   return device;
 }
 
-const before = { prices: ['30'], food: 30, total: '30', journal: null };
-const after = { prices: ['30', '7'], food: 37, total: '37', journal: null };
+const before = oneExpense;
+const after = twoExpenses;
+const state = foodState;
 
 describe('one action across both device stores', () => {
   it('stores the totals and the list together and leaves no journal', async () => {
