@@ -1,7 +1,7 @@
 import type { RecordBackend } from '../data/record-store';
 import { asQuotaError } from './device-settings';
 import { DeviceFiles, SlotFile } from './slot-file';
-import { mapText, readMapText } from './value-text';
+import { entryText, joinEntries, readMapText } from './value-text';
 
 /**
  * The record lists as the phone keeps them: all keys in one file, so a commit of several lists
@@ -16,6 +16,8 @@ export class DeviceRecords implements RecordBackend {
   private readonly opened: Promise<void>;
   private file!: SlotFile;
   private items = new Map<string, unknown>();
+  // Each key's part of the file text, so a commit encodes only the values it writes.
+  private texts = new Map<string, string>();
 
   constructor(
     files: DeviceFiles,
@@ -25,6 +27,7 @@ export class DeviceRecords implements RecordBackend {
     this.opened = DeviceRecords.read(files, name).then(([file, items]) => {
       this.file = file;
       this.items = items;
+      this.texts = new Map([...items].map(([key, value]) => [key, entryText(key, value)]));
     });
   }
 
@@ -47,11 +50,17 @@ export class DeviceRecords implements RecordBackend {
   commit(writes: ReadonlyMap<string, unknown>): Promise<void> {
     return this.next(async () => {
       const items = new Map(this.items);
+      const texts = new Map(this.texts);
       for (const [key, value] of writes) {
-        if (value === null) items.delete(key);
-        else items.set(key, value);
+        if (value === null) {
+          items.delete(key);
+          texts.delete(key);
+        } else {
+          items.set(key, value);
+          texts.set(key, entryText(key, value));
+        }
       }
-      const text = mapText(items);
+      const text = joinEntries(texts.values());
       await this.before();
       try {
         await this.file.write(text);
@@ -59,6 +68,7 @@ export class DeviceRecords implements RecordBackend {
         throw asQuotaError(error);
       }
       this.items = items;
+      this.texts = texts;
     });
   }
 

@@ -53,7 +53,17 @@ function decode(json: Json): unknown {
 
 /** The text of a map of stored values. Throws on a value IndexedDB would not keep as it is. */
 export function mapText(map: ReadonlyMap<string, unknown>): string {
-  return JSON.stringify(Array.from(map, ([key, value]) => [key, encode(value)]));
+  return joinEntries(Array.from(map, ([key, value]) => entryText(key, value)));
+}
+
+/** The text of one key and its value, to join with others: a store re-encodes only what changed. */
+export function entryText(key: string, value: unknown): string {
+  return JSON.stringify([key, encode(value)]);
+}
+
+/** The mapText text of entries made by entryText. */
+export function joinEntries(texts: Iterable<string>): string {
+  return `[${[...texts].join(',')}]`;
 }
 
 /** The map a mapText text stands for. */
