@@ -1,4 +1,4 @@
-import type { RecordBackend } from '../data/record-store';
+import { RecordBackend } from '../data';
 import { asQuotaError } from './device-settings';
 import { DeviceFiles, SlotFile } from './slot-file';
 import { entryText, joinEntries, readMapText } from './value-text';

@@ -1,4 +1,4 @@
-import type { DeferredStorage } from '../data/settings-store';
+import { DeferredStorage } from '../data';
 import { DeviceFiles, SlotFile } from './slot-file';
 import { mapText, readMapText } from './value-text';
 

@@ -1,6 +1,4 @@
-import { RecordStore } from '../data/record-store';
-import { SettingsStore } from '../data/settings-store';
-import { MoveSource, MoveTarget, moveStores } from '../data/store-move';
+import { MoveSource, MoveTarget, RecordStore, SettingsStore, moveStores } from '../data';
 import { DeviceRecords } from './device-records';
 import { DeviceSettings } from './device-settings';
 import { DeviceFiles } from './slot-file';

@@ -1,7 +1,6 @@
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 
-import { IndexedDbRecords, RecordStore } from '../data/record-store';
-import { SettingsStore } from '../data/settings-store';
+import { IndexedDbRecords, RecordStore, SettingsStore } from '../data';
 import { Stores, openDeviceStores } from './device-stores';
 import { DeviceFiles } from './slot-file';
 
