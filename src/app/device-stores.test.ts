@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 
+import { DataProvider } from '../data/data-provider';
 import { IndexedDbRecords, RecordStore } from '../data/record-store';
 import { SettingsStore } from '../data/settings-store';
 import { freshDatabaseName } from '../data/testing/fresh-stores';
@@ -107,6 +108,21 @@ describe('first start with the stores on the device', () => {
       expect(phone.device.files.get('moved')).toBeDefined();
     },
   );
+
+  it('carries an action left unfinished in the WebView over, and recovery settles it on the device', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const phone = await upgradedPhone();
+    const stores = await start(phone);
+    // The WebView's journal names action a2, whose lists never landed (the marker names a1).
+    await new DataProvider(stores.settings, stores.records).recover();
+    expect(stores.settings.get('foodExpense')).toBe('30');
+    expect(stores.settings.get('pendingActions')).toBeNull();
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    const after = await start(phone);
+    expect(after.settings.get('foodExpense')).toBe('30');
+    expect(after.settings.get('pendingActions')).toBeNull();
+    expect(phone.webview.settings.getItem('pendingActions')).toBe(settingsBefore['pendingActions']);
+  });
 
   it('does nothing on the second start: no copy, no write, the WebView not read', async () => {
     const phone = await upgradedPhone();
