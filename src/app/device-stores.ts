@@ -1,4 +1,6 @@
-import { MoveSource, MoveTarget, RecordStore, SettingsStore, moveStores } from '../data';
+import { RecordStore, SettingsStore } from '../data';
+// Straight from its file: the copy is needed only inside the shells, so it stays in their chunk.
+import { MoveSource, MoveTarget, moveStores } from '../data/store-move';
 import { DeviceRecords } from './device-records';
 import { DeviceSettings } from './device-settings';
 import { DeviceFiles } from './slot-file';

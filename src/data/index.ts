@@ -30,7 +30,8 @@ export type { RecordBackend } from './record-store';
 export type { CategoryList, CategoryListItem, ExpenseEntry, IncomeSource } from './records';
 export { SettingsStore } from './settings-store';
 export type { DeferredStorage } from './settings-store';
-export { moveStores, sameValue } from './store-move';
+// The copy to the phone's own storage (./store-move) is imported from its file by the shells'
+// chunk alone, so the browser's start-up bundle does not carry it.
 export type { MoveSource, MoveTarget } from './store-move';
 export { isQuotaError } from './write-errors';
 export type { WriteError, WriteErrorListener } from './write-errors';
