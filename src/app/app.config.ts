@@ -11,10 +11,9 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 // The core's own files, not its index: the index re-exports the date helpers, which the start-up
 // screens do not need.
 import { DataProvider } from '../data/data-provider';
-import { RecordStore } from '../data/record-store';
-import { SettingsStore } from '../data/settings-store';
 import { environment } from '../environments/environment';
 import { SCREENS } from '../ui/screens';
+import { AppStores } from './app-stores';
 import { SCREEN_LOADERS } from './page-loaders';
 
 export const appConfig: ApplicationConfig = {
@@ -32,11 +31,12 @@ export const appConfig: ApplicationConfig = {
     // How screens open one another, without importing one another.
     { provide: SCREENS, useValue: SCREEN_LOADERS },
     // The one DataProvider of the app, over the device's two stores.
-    {
-      provide: DataProvider,
-      useFactory: () => new DataProvider(new SettingsStore(localStorage), new RecordStore('tallyfern')),
-    },
-    // An action cut short by the app being killed is settled before the first screen reads.
-    provideAppInitializer(() => inject(DataProvider).recover()),
+    { provide: DataProvider, useFactory: () => inject(AppStores).dataProvider() },
+    // The stores are opened, and an action cut short by the app being killed is settled, before
+    // the first screen reads.
+    provideAppInitializer(() => {
+      const stores = inject(AppStores);
+      return stores.open().then((data) => data.recover());
+    }),
   ],
 };

@@ -1,12 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 
 import { JOURNAL_KEY, MARKER_KEY } from './action-journal';
-import { checkRecords } from './check-records';
 import { DataProvider } from './data-provider';
 import { ListWrites, RecordStore } from './record-store';
-import { ExpenseEntry } from './records';
 import { SettingsStore } from './settings-store';
 import { freshDatabaseName } from './testing/fresh-stores';
+import { addExpense, food, foodState, oneExpense, twoExpenses } from './testing/food-action';
 import { MemoryStorage } from './testing/memory-storage';
 import { WriteError } from './write-errors';
 
@@ -76,41 +75,7 @@ class Device {
   }
 }
 
-function food(price: string, uniqueId = 20): ExpenseEntry {
-  return {
-    expenseName: 'lunch',
-    expenseSource: 'Food',
-    categoryId: '6',
-    expenseDesc: 'lunch',
-    price,
-    expenseDate: '2024-03-05T12:00:00+00:00',
-    currency: '$',
-    uniqueId,
-  };
-}
-
-/** The add screen's steps for one expense, as one action. */
-function addExpense(data: DataProvider, list: ExpenseEntry[], entry: ExpenseEntry): Promise<boolean> {
-  return data.runAction(() => {
-    checkRecords(data, { form: 'adding', category: 'Food', price: entry.price });
-    data.setExpense(entry.price);
-    data.setExpenselist([...list, entry]);
-  });
-}
-
 const flush = () => new Promise((resolve) => setTimeout(resolve, 20));
-
-/** What the user would see after a restart: the list and the totals that must add up to it. */
-async function state(data: DataProvider) {
-  const list = (await data.getExpenselist()) ?? [];
-  const prices = list.map((entry) => entry.price);
-  return {
-    prices,
-    food: data.getFoodExpense(),
-    total: data.getTotalExpense(),
-    journal: data.settingsStore.get(JOURNAL_KEY),
-  };
-}
 
 /** A device holding one stored expense of 30, its totals in step. */
 async function deviceWithOneExpense(handOver = true): Promise<Device> {
@@ -120,8 +85,9 @@ async function deviceWithOneExpense(handOver = true): Promise<Device> {
   return device;
 }
 
-const before = { prices: ['30'], food: 30, total: '30', journal: null };
-const after = { prices: ['30', '7'], food: 37, total: '37', journal: null };
+const before = oneExpense;
+const after = twoExpenses;
+const state = foodState;
 
 describe.each([
   ['handed to IndexedDB at once', true],

@@ -5,7 +5,19 @@ import { WriteErrorListener, WriteErrors } from './write-errors';
 export type HeldWrites = Map<string, string | null>;
 
 /**
- * The synchronous store of text values (localStorage in the app). Writes store texts unchanged,
+ * A Storage whose writes are kept in memory at once and reach the device afterwards, in order (the
+ * phone's own store). A write that never reaches the device is told to the listener.
+ */
+export interface DeferredStorage extends Storage {
+  onWriteFailure(listener: (key: string, error: unknown) => void): void;
+}
+
+function isDeferred(storage: Storage): storage is DeferredStorage {
+  return typeof (storage as Partial<DeferredStorage>).onWriteFailure === 'function';
+}
+
+/**
+ * The synchronous store of text values (localStorage in the browser). Writes store texts unchanged,
  * numbers in formatNumber form and no value as "null"; reading a key never written gives null.
  */
 export class SettingsStore {
@@ -13,7 +25,9 @@ export class SettingsStore {
   // While an action runs its writes collect here; reads see them at once.
   private held: HeldWrites | null = null;
 
-  constructor(private readonly storage: Storage) {}
+  constructor(private readonly storage: Storage) {
+    if (isDeferred(storage)) storage.onWriteFailure((key, error) => this.errors.report(key, error));
+  }
 
   get(key: string): string | null {
     if (this.held?.has(key)) return this.held.get(key) ?? null;

@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest';
+
+import { sameValue } from '../data/store-move';
+import { mapText, readMapText } from './value-text';
+
+const roundTrip = (value: unknown) => readMapText(mapText(new Map([['k', value]]))).get('k');
+
+describe('stored value text', () => {
+  it.each([
+    ['a text', 'fuel'],
+    ['the empty text', ''],
+    ['the text "null"', 'null'],
+    ['the text "NaN"', 'NaN'],
+    ['a fraction', 603.0300000000001],
+    ['NaN', NaN],
+    ['Infinity', Infinity],
+    ['-Infinity', -Infinity],
+    ['-0', -0],
+    ['null', null],
+    ['undefined', undefined],
+    ['true', true],
+    ['a lone surrogate and other odd characters', 'a\ud800b\u2028\u0000\n"'],
+    ['a record with NaN, null and an undefined field', { price: NaN, tax: null, tax_type: undefined }],
+    ['a list with a hole-free mix', [1, 'two', null, NaN, undefined, [-0]]],
+    ['an object using the tag key itself', { '\u0000': 'NaN', other: { '\u0000': 'object' } }],
+    ['an own __proto__ key', JSON.parse('{"__proto__": {"x": -1}, "y": 1}') as object],
+  ])('keeps %s exactly', (_name, value) => {
+    const back = roundTrip(value);
+    expect(sameValue(back, value)).toBe(true);
+    expect(back).toStrictEqual(value);
+  });
+
+  it('keeps the order of keys and of list items', () => {
+    const map = new Map<string, unknown>([
+      ['b', [{ n: 3 }, { n: 1 }, { n: 2 }]],
+      ['a', 'x'],
+    ]);
+    const back = readMapText(mapText(map));
+    expect([...back.keys()]).toEqual(['b', 'a']);
+    expect(back.get('b')).toEqual([{ n: 3 }, { n: 1 }, { n: 2 }]);
+  });
+
+  it.each([
+    ['a function', () => 1],
+    ['a date', new Date(0)],
+    ['a map', new Map()],
+  ])('refuses %s rather than storing something else', (_name, value) => {
+    expect(() => mapText(new Map([['k', [{ value }]]]))).toThrow(TypeError);
+  });
+});

@@ -1,0 +1,73 @@
+/**
+ * JSON text for stored values that reads back exactly as IndexedDB would give them: NaN, the
+ * infinities, -0 and undefined survive (plain JSON turns them into null or drops them). A special
+ * value becomes an object with the one key TAG; an object that really has that key is wrapped too.
+ */
+const TAG = '\u0000';
+
+type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+
+function encode(value: unknown): Json {
+  if (value === undefined) return { [TAG]: 'undefined' };
+  if (typeof value === 'number') {
+    if (Number.isNaN(value)) return { [TAG]: 'NaN' };
+    if (value === Infinity) return { [TAG]: 'Infinity' };
+    if (value === -Infinity) return { [TAG]: '-Infinity' };
+    if (Object.is(value, -0)) return { [TAG]: '-0' };
+    return value;
+  }
+  if (value === null || typeof value === 'string' || typeof value === 'boolean') return value;
+  if (Array.isArray(value)) return Array.from(value, encode);
+  if (typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
+    const entries = Object.entries(value);
+    if (Object.hasOwn(value, TAG)) {
+      return { [TAG]: 'object', entries: entries.map(([key, item]) => [key, encode(item)]) };
+    }
+    return Object.fromEntries(entries.map(([key, item]) => [key, encode(item)])) as Json;
+  }
+  throw new TypeError(`cannot store a value of type ${typeof value}`);
+}
+
+const SPECIAL: Record<string, unknown> = {
+  undefined: undefined,
+  NaN: NaN,
+  Infinity: Infinity,
+  '-Infinity': -Infinity,
+  '-0': -0,
+};
+
+function decode(json: Json): unknown {
+  if (json === null || typeof json !== 'object') return json;
+  if (Array.isArray(json)) return json.map(decode);
+  if (Object.hasOwn(json, TAG)) {
+    const tag = json[TAG] as string;
+    if (tag === 'object') {
+      const entries = json['entries'] as [string, Json][];
+      return Object.fromEntries(entries.map(([key, item]) => [key, decode(item)]));
+    }
+    if (!Object.hasOwn(SPECIAL, tag)) throw new TypeError(`unknown stored value ${tag}`);
+    return SPECIAL[tag];
+  }
+  return Object.fromEntries(Object.entries(json).map(([key, item]) => [key, decode(item)]));
+}
+
+/** The text of a map of stored values. Throws on a value IndexedDB would not keep as it is. */
+export function mapText(map: ReadonlyMap<string, unknown>): string {
+  return joinEntries(Array.from(map, ([key, value]) => entryText(key, value)));
+}
+
+/** The text of one key and its value, to join with others: a store re-encodes only what changed. */
+export function entryText(key: string, value: unknown): string {
+  return JSON.stringify([key, encode(value)]);
+}
+
+/** The mapText text of entries made by entryText. */
+export function joinEntries(texts: Iterable<string>): string {
+  return `[${[...texts].join(',')}]`;
+}
+
+/** The map a mapText text stands for. */
+export function readMapText(text: string): Map<string, unknown> {
+  const pairs = JSON.parse(text) as [string, Json][];
+  return new Map(pairs.map(([key, json]) => [key, decode(json)]));
+}
