@@ -75,6 +75,9 @@ export class Scenarios {
   async seed(page, cdp, n, rate) {
     await page.goto(`${this.base}/assets/imgs/logo.png`);
     await page.evaluate(seedStores, this.stores(n));
+    // The seed's garbage would otherwise be collected while the page under test starts.
+    await cdp.send('HeapProfiler.collectGarbage');
+    await page.waitForTimeout(200);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   }
 
@@ -271,23 +274,54 @@ async function fling(page, cdp, box) {
   return result;
 }
 
-/** The screens not yet seen: settings, the add-income form and the edit-expense form, each left by Back. */
+/**
+ * The screens not yet seen, each left the way a user leaves it: settings with its categories and
+ * disclaimer screens, the edit-expense form, the edit-source and add-income forms.
+ */
 async function visitTheRest(page) {
   const expenseTab = page.locator(TABS.expense);
+  const incomeTab = page.locator(TABS.income);
   await page.locator('ion-tab-button', { hasText: 'Expense Records' }).click();
+  await shownTitled(page, 'Expenses');
   await expenseTab.getByRole('button', { name: 'Settings' }).click();
-  await page.locator('ion-title:visible', { hasText: 'Settings' }).waitFor();
-  await settle(page);
-  await page.locator('ion-back-button:visible').click();
-  await page.locator('ion-title:visible', { hasText: 'Settings' }).waitFor({ state: 'detached' });
+  await shownTitled(page, 'Settings');
+  for (const [item, title] of [
+    [/^Expense Categ/, 'Categories List'],
+    [/^Disclaimer/, 'Disclaimer'],
+  ]) {
+    await page.locator('ion-item', { hasText: item }).filter({ visible: true }).click();
+    await shownTitled(page, title);
+    await back(page, title);
+    await shownTitled(page, 'Settings');
+  }
+  await back(page, 'Settings');
   await expenseTab
     .getByRole('button', { name: /^Edit / })
     .first()
     .click();
   await leaveModal(page);
   await page.locator('ion-tab-button', { hasText: 'Income Sources' }).click();
-  await page.locator(TABS.income).getByRole('button', { name: 'Add Source' }).click();
+  await incomeTab
+    .getByRole('button', { name: /^Edit / })
+    .first()
+    .click();
   await leaveModal(page);
+  await incomeTab.getByRole('button', { name: 'Add Source' }).click();
+  await leaveModal(page);
+}
+
+const titled = (page, title) => page.locator('ion-title', { hasText: title }).filter({ visible: true });
+
+async function shownTitled(page, title) {
+  await titled(page, title).first().waitFor();
+  await settle(page);
+}
+
+/** The back button of the screen on top of the stack, until the screen titled title is gone. */
+async function back(page, title) {
+  await page.locator('ion-back-button').filter({ visible: true }).first().click();
+  await titled(page, title).first().waitFor({ state: 'hidden' });
+  await settle(page);
 }
 
 async function leaveModal(page) {

@@ -45,10 +45,9 @@ export function printTable(results) {
       if (!at) continue;
       const judged = results.checks?.find((c) => c.id === path.id && c.rate === rate);
       const missing = at.app.unavailable;
-      const ratio =
-        at.ratio && !at.ratio.unavailable
-          ? `${at.ratio.median.toFixed(2)}× ±${at.ratio.spread.toFixed(2)}`
-          : '';
+      // A ratio of medians (one sample) has no spread of its own.
+      const spread = at.ratio?.samples?.length > 1 ? ` ±${at.ratio.spread.toFixed(2)}` : '';
+      const ratio = at.ratio && !at.ratio.unavailable ? `${at.ratio.median.toFixed(2)}×${spread}` : '';
       const floor = path.kind === 'ratio' || path.showFloor ? cell(at.floor, path.unit) : '';
       const verdict = !judged ? '' : judged.over ? 'OVER' : 'ok';
       lines.push(

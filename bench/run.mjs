@@ -4,14 +4,15 @@
 // Options (or the environment variables beside them):
 //   --quick            one repetition, a smoke run; its figures are no verdict
 //   --check            exit 1 when any path is past its goal by more than the run's spread
-//   --reps=N           repetitions of each path (BENCH_REPS, 5); start-up gets 2N+1
+//   --reps=N           repetitions of each path (BENCH_REPS, 5); start-up gets 3N+1
 //   --port=N           first port to try, then up to 4439 (BENCH_PORT, 4433)
 //   --head             build the last commit instead of the working tree (BENCH_SOURCE=head)
 //   --no-build         serve the build already in the output folder
-//   BENCH_DIST=<dir>   build folder (/tmp/dist-bench); BENCH_SHOTS=<dir> screenshots of each step
+//   BENCH_DIST=<dir>   build folder (/tmp/dist-bench-<checkout folder>); BENCH_SHOTS=<dir> screenshots
 import { execSync, spawn } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { tmpdir } from 'node:os';
+import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
@@ -35,10 +36,12 @@ const { values: args } = parseArgs({
     'no-build': { type: 'boolean', default: false },
   },
 });
-const OUT = process.env['BENCH_DIST'] ?? '/tmp/dist-bench';
+// One build folder per checkout, so benches of two checkouts on one machine do not share it.
+const OUT = process.env['BENCH_DIST'] ?? join(tmpdir(), `dist-bench-${basename(join(here, '..'))}`);
 const PORTS = { from: Number(args.port ?? process.env['BENCH_PORT'] ?? 4433), to: 4439 };
 const REPS = args.quick ? 1 : Number(args.reps ?? process.env['BENCH_REPS'] ?? 5);
-const STARTUP_REPS = args.quick ? 2 : 2 * REPS + 1;
+// Start-up is the noisiest path and the cheapest to repeat.
+const STARTUP_REPS = args.quick ? 2 : 3 * REPS + 1;
 const RATES = [1, 4];
 const SIZES = [1000, 10000];
 const BIG = SIZES.at(-1);
