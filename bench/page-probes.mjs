@@ -138,6 +138,10 @@ export function installProbes(startupTargets) {
     if (!el) throw new Error(`nothing shown to tap at ${describe([target])}`);
     return el;
   };
+  // A timing that starts with its end already on the screen would measure nothing.
+  bench.notYetShown = (targets) => {
+    if (targets.every((t) => shownElement(t))) throw new Error(`${describe(targets)} shown before the tap`);
+  };
   bench.startup = startupTargets.length ? bench.whenDrawn(startupTargets) : Promise.resolve(null);
   // Keep an early failure from surfacing as an unhandled rejection before anyone awaits it.
   bench.startup.catch(() => undefined);
@@ -193,6 +197,7 @@ export function seedStores({ settings, records }) {
 /** Taps the target and resolves with the ms until every drawn target is shown. */
 export async function tapUntilDrawn({ tap, drawn }) {
   const target = window.__bench.find(tap);
+  window.__bench.notYetShown(drawn);
   const start = performance.now();
   target.click();
   return (await window.__bench.whenDrawn(drawn)) - start;
@@ -201,6 +206,7 @@ export async function tapUntilDrawn({ tap, drawn }) {
 /** Taps the target and resolves with the ms until the targets are shown and the page is quiet. */
 export async function tapUntilSettled({ tap, drawn, quietMs }) {
   const target = window.__bench.find(tap);
+  window.__bench.notYetShown(drawn);
   const start = performance.now();
   const settled = window.__bench.whenSettled(drawn, { quietMs });
   target.click();
@@ -245,6 +251,7 @@ export function drawFloorPie(values) {
 export function tapSave({ tap, form, key, length, record, timeoutMs = 30_000 }) {
   const bench = window.__bench;
   const target = bench.find(tap);
+  bench.notYetShown([record]);
   const seen = bench.writes.length;
   const start = performance.now();
   const committed = new Promise((resolve, reject) => {
