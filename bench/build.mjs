@@ -1,7 +1,7 @@
 // Builds what the bench loads: the production app, and beside it the blank Ionic Angular shell that
 // is its start-up floor, both by `ng build` with the app's own build options.
 import { execSync, spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -10,16 +10,26 @@ const repo = resolve(fileURLToPath(import.meta.url), '../..');
 export const SHELL_FOLDER = 'shell';
 
 /**
- * The tree to build from: the working tree, or with fromHead a copy of the last commit (git
- * archive; node_modules linked), so others' unfinished edits in a shared tree do not get in.
+ * The tree to build the app from: the working tree, or a copy of the given commit (git archive;
+ * node_modules linked), so others' unfinished edits in a shared tree do not get in. The shell is
+ * the bench's own and always comes from the working tree.
  */
-export function sourceTree(outDir, fromHead) {
-  if (!fromHead) return repo;
+export function sourceTree(outDir, ref) {
+  if (!ref) return repo;
   const copy = `${outDir}-src`;
   rmSync(copy, { recursive: true, force: true });
   mkdirSync(copy, { recursive: true });
-  execSync(`git archive HEAD | tar -x -C ${JSON.stringify(copy)}`, { cwd: repo, shell: '/bin/sh' });
+  execSync(`git archive ${JSON.stringify(ref)} | tar -x -C ${JSON.stringify(copy)}`, {
+    cwd: repo,
+    shell: '/bin/sh',
+  });
   symlinkSync(join(repo, 'node_modules'), join(copy, 'node_modules'));
+  const shell = join(copy, 'bench', SHELL_FOLDER);
+  rmSync(shell, { recursive: true, force: true });
+  cpSync(join(repo, 'bench', SHELL_FOLDER), shell, {
+    recursive: true,
+    filter: (from) => !/[/\\](\.angular|angular\.json)$/.test(from),
+  });
   return copy;
 }
 

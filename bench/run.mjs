@@ -6,7 +6,7 @@
 //   --check            exit 1 when any path is past its goal by more than the run's spread
 //   --reps=N           repetitions of each path (BENCH_REPS, 5); start-up gets 3N+1
 //   --port=N           first port to try, then up to 4439 (BENCH_PORT, 4433)
-//   --head             build the last commit instead of the working tree (BENCH_SOURCE=head)
+//   --ref=<commit>     build the app from that commit, not the working tree (BENCH_SOURCE); --head: HEAD
 //   --no-build         serve the build already in the output folder
 //   BENCH_DIST=<dir>   build folder (/tmp/dist-bench-<checkout folder>); BENCH_SHOTS=<dir> screenshots
 import { execSync, spawn } from 'node:child_process';
@@ -32,11 +32,13 @@ const { values: args } = parseArgs({
     check: { type: 'boolean', default: false },
     reps: { type: 'string' },
     port: { type: 'string' },
-    head: { type: 'boolean', default: process.env['BENCH_SOURCE'] === 'head' },
+    head: { type: 'boolean', default: false },
+    ref: { type: 'string', default: process.env['BENCH_SOURCE'] },
     'no-build': { type: 'boolean', default: false },
   },
 });
 // One build folder per checkout, so benches of two checkouts on one machine do not share it.
+const REF = args.head || args.ref === 'head' ? 'HEAD' : args.ref || undefined;
 const OUT = process.env['BENCH_DIST'] ?? join(tmpdir(), `dist-bench-${basename(join(here, '..'))}`);
 const PORTS = { from: Number(args.port ?? process.env['BENCH_PORT'] ?? 4433), to: 4439 };
 const REPS = args.quick ? 1 : Number(args.reps ?? process.env['BENCH_REPS'] ?? 5);
@@ -54,9 +56,9 @@ if (args['no-build'] && existsSync(join(browserDir, SHELL_FOLDER, 'index.html'))
   say(`serving the build already in ${OUT}`);
 } else {
   say(
-    `building the app and the blank shell (ng build, production) from ${args.head ? 'the last commit' : 'the working tree'} into ${OUT} …`,
+    `building the app and the blank shell (ng build, production) from ${REF ? `commit ${REF}` : 'the working tree'} into ${OUT} …`,
   );
-  const tree = sourceTree(OUT, args.head);
+  const tree = sourceTree(OUT, REF);
   browserDir = buildApp(tree, OUT);
   buildShell(tree, browserDir);
 }
@@ -243,7 +245,11 @@ for (const path of PATHS.filter((p) => p.sized)) {
 const results = {
   date: new Date().toISOString(),
   commit: git('rev-parse HEAD'),
-  built: args['no-build'] ? 'earlier build' : args.head ? 'last commit' : 'working tree',
+  built: args['no-build']
+    ? 'earlier build'
+    : REF
+      ? `commit ${git(`rev-parse ${REF}`)} (${REF})`
+      : 'working tree',
   uncommittedFiles: git('status --porcelain').split('\n').filter(Boolean).length,
   quick: args.quick,
   chromium: browser.version(),
