@@ -237,8 +237,11 @@ async function shot(page, name) {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
-/** Lets the page go quiet: no DOM change and no late frame for ms. */
-function settle(page, ms = 300) {
+/**
+ * Lets the page go quiet: no DOM change and no task over 10 ms for ms, longer than the screens'
+ * own deferred work (timers of up to 400 ms), so none of it spills into the next timing.
+ */
+function settle(page, ms = 500) {
   return page.evaluate((quietMs) => window.__bench.whenSettled([], { quietMs }), ms);
 }
 

@@ -4,7 +4,7 @@
 // Options (or the environment variables beside them):
 //   --quick            one repetition, a smoke run; its figures are no verdict
 //   --check            exit 1 when any path is past its goal by more than the run's spread
-//   --reps=N           repetitions of each path (BENCH_REPS, 5); start-up gets 3N+1
+//   --reps=N           repetitions of each path (BENCH_REPS, 5); start-up gets 2N+1
 //   --port=N           first port to try, then up to 4439 (BENCH_PORT, 4433)
 //   --ref=<commit>     build the app from that commit, not the working tree (BENCH_SOURCE); --head: HEAD
 //   --no-build         serve the build already in the output folder
@@ -43,7 +43,7 @@ const OUT = process.env['BENCH_DIST'] ?? join(tmpdir(), `dist-bench-${basename(j
 const PORTS = { from: Number(args.port ?? process.env['BENCH_PORT'] ?? 4433), to: 4439 };
 const REPS = args.quick ? 1 : Number(args.reps ?? process.env['BENCH_REPS'] ?? 5);
 // Start-up is the noisiest path and the cheapest to repeat.
-const STARTUP_REPS = args.quick ? 2 : 3 * REPS + 1;
+const STARTUP_REPS = args.quick ? 2 : 2 * REPS + 1;
 const RATES = [1, 4];
 const SIZES = [1000, 10000];
 const BIG = SIZES.at(-1);
