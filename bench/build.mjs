@@ -1,7 +1,8 @@
 // Builds what the bench loads: the production app, and beside it the blank Ionic Angular shell that
 // is its start-up floor, both by `ng build` with the app's own build options.
 import { execSync, spawnSync } from 'node:child_process';
-import { cpSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -11,7 +12,7 @@ export const SHELL_FOLDER = 'shell';
 
 /**
  * The tree to build the app from: the working tree, or a copy of the given commit (git archive;
- * node_modules linked), so others' unfinished edits in a shared tree do not get in. The shell is
+ * its node_modules linked, see modulesFor), so others' unfinished edits in a shared tree do not get in. The shell is
  * the bench's own and always comes from the working tree.
  */
 export function sourceTree(outDir, ref) {
@@ -23,7 +24,7 @@ export function sourceTree(outDir, ref) {
     cwd: repo,
     shell: '/bin/sh',
   });
-  symlinkSync(join(repo, 'node_modules'), join(copy, 'node_modules'));
+  symlinkSync(modulesFor(copy, outDir), join(copy, 'node_modules'));
   const shell = join(copy, 'bench', SHELL_FOLDER);
   rmSync(shell, { recursive: true, force: true });
   cpSync(join(repo, 'bench', SHELL_FOLDER), shell, {
@@ -31,6 +32,23 @@ export function sourceTree(outDir, ref) {
     filter: (from) => !/[/\\](\.angular|angular\.json)$/.test(from),
   });
   return copy;
+}
+
+/**
+ * The node_modules a copied tree builds with: the working tree's when the lock files agree, else
+ * its own, installed once per lock file (npm ci, no install scripts) beside the build folder.
+ */
+function modulesFor(copy, outDir) {
+  const lock = readFileSync(join(copy, 'package-lock.json'));
+  if (lock.equals(readFileSync(join(repo, 'package-lock.json')))) return join(repo, 'node_modules');
+  const dir = `${outDir}-modules-${createHash('sha256').update(lock).digest('hex').slice(0, 12)}`;
+  if (!existsSync(join(dir, 'node_modules', '.package-lock.json'))) {
+    rmSync(dir, { recursive: true, force: true });
+    mkdirSync(dir, { recursive: true });
+    for (const file of ['package.json', 'package-lock.json']) cpSync(join(copy, file), join(dir, file));
+    execSync('npm ci --ignore-scripts --no-audit --no-fund', { cwd: dir, stdio: 'ignore' });
+  }
+  return join(dir, 'node_modules');
 }
 
 function ngBuild(cwd, args) {
@@ -59,7 +77,7 @@ export function buildApp(tree, outDir) {
 /**
  * `ng build` of bench/shell into browserDir/shell. Its workspace file is made afresh from the app's
  * angular.json, so the shell is built by the same builder with the same production options; only
- * the entry files are its own, and the app's environment swap and assets, which it has none of.
+ * the entry files are its own, without the app's assets, environment swap and service worker.
  */
 export function buildShell(tree, browserDir) {
   const workspace = JSON.parse(readFileSync(join(tree, 'angular.json'), 'utf8'));
@@ -75,7 +93,12 @@ export function buildShell(tree, browserDir) {
     styles: ['styles.scss'],
     assets: [],
   };
-  for (const config of Object.values(build.configurations ?? {})) delete config.fileReplacements;
+  // These name files of the app's workspace: its environment swap, and its service worker's set-up,
+  // which the bench does without (it blocks workers, see measure.mjs).
+  for (const config of [build.options, ...Object.values(build.configurations ?? {})]) {
+    delete config.fileReplacements;
+    delete config.serviceWorker;
+  }
   const shellDir = join(tree, 'bench', SHELL_FOLDER);
   writeFileSync(
     join(shellDir, 'angular.json'),

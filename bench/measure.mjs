@@ -21,7 +21,15 @@ import {
 import { storesOfSize } from './seed.mjs';
 
 const { defaultBrowserType: _unused, ...pixel7 } = devices['Pixel 7'];
-const CONTEXT = { ...pixel7, viewport: { width: 390, height: 844 }, timezoneId: 'UTC', locale: 'en-US' };
+// Every scenario is a first visit, where a service worker would only be installing beside what is
+// timed; the shell has none to install. So no page gets one.
+const CONTEXT = {
+  ...pixel7,
+  viewport: { width: 390, height: 844 },
+  timezoneId: 'UTC',
+  locale: 'en-US',
+  serviceWorkers: 'block',
+};
 
 const HOME_DRAWN = [
   { css: 'button', text: 'Skip' },

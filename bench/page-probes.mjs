@@ -99,7 +99,7 @@ export function installProbes(startupTargets) {
    * over busyMs before quietMs of neither. Tasks are seen by a chain of timers, each due 4 ms after
    * the last, that comes late when a task holds the main thread; it leaves idle time to the page.
    */
-  bench.whenSettled = (targets, { quietMs = 300, busyMs = 10, timeoutMs = 30_000 } = {}) =>
+  bench.whenSettled = (targets, { quietMs = 600, busyMs = 10, timeoutMs = 30_000 } = {}) =>
     new Promise((resolve, reject) => {
       const began = performance.now();
       let shownAt = null;

@@ -92,7 +92,7 @@ export function printTable(results) {
     'Paths:',
     '  first opening: tap (Skip, or the tab) until the first row of the sheet is drawn',
     '  return to tab: tap until the rows are shown and the work the tap started is over (the last DOM change',
-    '    or task over 10 ms before 300 ms of neither), since the rows are still drawn from before',
+    '    or task over 10 ms before 600 ms of neither), since the rows are still drawn from before',
     '  add form: tap Add Expense until Save Expense is shown enabled; save: tap Save Expense until a transaction',
     '    holding the list one longer under the expense key commits; redraw: from the form gone from the screen',
     '    to the new record drawn in the sheet (scrolled to its end), 0 when drawn before',

@@ -38,7 +38,10 @@ const { values: args } = parseArgs({
   },
 });
 // One build folder per checkout, so benches of two checkouts on one machine do not share it.
-const REF = args.head || args.ref === 'head' ? 'HEAD' : args.ref || undefined;
+const REF_NAME = args.head || args.ref === 'head' ? 'HEAD' : args.ref || undefined;
+// Resolved once, so a branch that moves during the run is still reported as the commit measured.
+const REF = REF_NAME && git(`rev-parse --verify ${REF_NAME}^{commit}`);
+if (REF_NAME && !REF) throw new Error(`no commit ${REF_NAME}`);
 const OUT = process.env['BENCH_DIST'] ?? join(tmpdir(), `dist-bench-${basename(join(here, '..'))}`);
 const PORTS = { from: Number(args.port ?? process.env['BENCH_PORT'] ?? 4433), to: 4439 };
 const REPS = args.quick ? 1 : Number(args.reps ?? process.env['BENCH_REPS'] ?? 5);
@@ -56,7 +59,7 @@ if (args['no-build'] && existsSync(join(browserDir, SHELL_FOLDER, 'index.html'))
   say(`serving the build already in ${OUT}`);
 } else {
   say(
-    `building the app and the blank shell (ng build, production) from ${REF ? `commit ${REF}` : 'the working tree'} into ${OUT} …`,
+    `building the app and the blank shell (ng build, production) from ${REF ? `${REF_NAME} (${REF.slice(0, 10)})` : 'the working tree'} into ${OUT} …`,
   );
   const tree = sourceTree(OUT, REF);
   browserDir = buildApp(tree, OUT);
@@ -245,11 +248,7 @@ for (const path of PATHS.filter((p) => p.sized)) {
 const results = {
   date: new Date().toISOString(),
   commit: git('rev-parse HEAD'),
-  built: args['no-build']
-    ? 'earlier build'
-    : REF
-      ? `commit ${git(`rev-parse ${REF}`)} (${REF})`
-      : 'working tree',
+  built: args['no-build'] ? 'earlier build' : REF ? `commit ${REF} (${REF_NAME})` : 'working tree',
   uncommittedFiles: git('status --porcelain').split('\n').filter(Boolean).length,
   quick: args.quick,
   chromium: browser.version(),

@@ -1,5 +1,6 @@
-// Stored state of a long-time user: expenses as the add screen writes them (the older part as a
-// sheet's delete writes them back), the category list and running totals that go with them.
+// Stored state of a long-time user: income sources and expenses as the add screens write them (the
+// older expenses as a sheet's delete writes them back), the category list, salary and running totals
+// that go with them.
 
 // Sub-categories as typed into "Description" (the add screen stores them lower-cased).
 const SUB_CATEGORIES = [
