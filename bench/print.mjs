@@ -10,7 +10,8 @@ const UNITS = {
 const range = (f, unit) =>
   f.min === f.max
     ? UNITS[unit](f.median)
-    : `${UNITS[unit](f.median)} (${short(unitless(f.min, unit))}–${short(unitless(f.max, unit))})`;
+    : `${UNITS[unit](f.median)} (${bound(f.min, unit)}–${bound(f.max, unit)})`;
+const bound = (v, unit) => (unit === 'bytes' ? unitless(v, unit).toFixed(1) : short(v));
 const unitless = (v, unit) => (unit === 'bytes' ? (v >= 1024 * 1024 ? v / 1024 / 1024 : v / 1024) : v);
 const cell = (f, unit) => (!f ? '' : f.unavailable ? 'n/a' : range(f, unit));
 const goalText = (path) =>
