@@ -1,127 +1,147 @@
-// Builds what the bench loads: the production app, and the blank Ionic floor beside it.
+// Builds what the bench loads: the production app, and beside it the blank Ionic Angular shell that
+// is its start-up floor, both by `ng build` with the app's own build options.
 import { execSync, spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { basename, dirname, join } from 'node:path';
+import { createHash } from 'node:crypto';
+import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-import * as esbuild from 'esbuild';
-
-const here = dirname(fileURLToPath(import.meta.url));
-export const FLOOR_FOLDER = 'floor';
+const repo = resolve(fileURLToPath(import.meta.url), '../..');
+export const SHELL_FOLDER = 'shell';
 
 /**
- * `ng build` (production) into outDir; the served files land in outDir/browser. From the working tree,
- * or with fromHead from a copy of the last commit (git archive; node_modules linked), so others'
- * unfinished edits in the shared tree do not get in.
+ * The tree to build the app from: the working tree, or a copy of the given commit (git archive;
+ * its node_modules linked, see modulesFor), so others' unfinished edits in a shared tree do not get in. The shell is
+ * the bench's own and always comes from the working tree.
  */
-export function buildApp(outDir, fromHead = false) {
-  const repo = join(here, '..');
-  let cwd = repo;
-  if (fromHead) {
-    cwd = `${outDir}-src`;
-    rmSync(cwd, { recursive: true, force: true });
-    mkdirSync(cwd, { recursive: true });
-    execSync(`git archive HEAD | tar -x -C ${JSON.stringify(cwd)}`, { cwd: repo, shell: '/bin/sh' });
-    symlinkSync(join(repo, 'node_modules'), join(cwd, 'node_modules'));
-  }
-  const run = spawnSync('npx', ['ng', 'build', '--output-path', outDir], {
-    cwd,
-    encoding: 'utf8',
-    env: { ...process.env, NG_CLI_ANALYTICS: 'false', FORCE_COLOR: '0' },
+export function sourceTree(outDir, ref) {
+  if (!ref) return repo;
+  const copy = `${outDir}-src`;
+  rmSync(copy, { recursive: true, force: true });
+  mkdirSync(copy, { recursive: true });
+  execSync(`git archive ${JSON.stringify(ref)} | tar -x -C ${JSON.stringify(copy)}`, {
+    cwd: repo,
+    shell: '/bin/sh',
   });
-  if (run.status !== 0) {
-    throw new Error(`ng build failed:\n${(run.stdout + run.stderr).split('\n').slice(-40).join('\n')}`);
+  symlinkSync(modulesFor(copy, outDir), join(copy, 'node_modules'));
+  const shell = join(copy, 'bench', SHELL_FOLDER);
+  rmSync(shell, { recursive: true, force: true });
+  cpSync(join(repo, 'bench', SHELL_FOLDER), shell, {
+    recursive: true,
+    filter: (from) => !/[/\\](\.angular|angular\.json)$/.test(from),
+  });
+  return copy;
+}
+
+/**
+ * The node_modules a copied tree builds with: the working tree's when the lock files agree, else
+ * its own, installed once per lock file (npm ci, no install scripts) beside the build folder.
+ */
+function modulesFor(copy, outDir) {
+  const lock = readFileSync(join(copy, 'package-lock.json'));
+  if (lock.equals(readFileSync(join(repo, 'package-lock.json')))) return join(repo, 'node_modules');
+  const dir = `${outDir}-modules-${createHash('sha256').update(lock).digest('hex').slice(0, 12)}`;
+  if (!existsSync(join(dir, 'node_modules', '.package-lock.json'))) {
+    rmSync(dir, { recursive: true, force: true });
+    mkdirSync(dir, { recursive: true });
+    for (const file of ['package.json', 'package-lock.json']) cpSync(join(copy, file), join(dir, file));
+    execSync('npm ci --ignore-scripts --no-audit --no-fund', { cwd: dir, stdio: 'ignore' });
   }
+  return join(dir, 'node_modules');
+}
+
+function ngBuild(cwd, args) {
+  const run = spawnSync(
+    process.execPath,
+    [join(repo, 'node_modules/@angular/cli/bin/ng.js'), 'build', ...args],
+    {
+      cwd,
+      encoding: 'utf8',
+      env: { ...process.env, NG_CLI_ANALYTICS: 'false', FORCE_COLOR: '0' },
+    },
+  );
+  if (run.status !== 0) {
+    throw new Error(
+      `ng build failed in ${cwd}:\n${(run.stdout + run.stderr).split('\n').slice(-40).join('\n')}`,
+    );
+  }
+}
+
+/** `ng build` (production) of the app into outDir; returns the folder served (outDir/browser). */
+export function buildApp(tree, outDir) {
+  ngBuild(tree, ['--output-path', outDir]);
   return join(outDir, 'browser');
 }
 
 /**
- * The floor page: a minified, split ESM bundle of Ionic's ion-app and ion-content plus a lazily
- * loaded Chart.js pie, made with the esbuild that @angular/build itself runs on. Angular's own
- * builder cannot make it without a second project in the shared angular.json.
+ * `ng build` of bench/shell into browserDir/shell. Its workspace file is made afresh from the app's
+ * angular.json, so the shell is built by the same builder with the same production options; only
+ * the entry files are its own, without the app's assets, environment swap and service worker.
  */
-export async function buildFloor(browserDir) {
-  const outdir = join(browserDir, FLOOR_FOLDER);
-  const result = await esbuild.build({
-    entryPoints: { main: join(here, 'blank/main.mjs'), styles: join(here, 'blank/styles.css') },
-    outdir,
-    bundle: true,
-    splitting: true,
-    format: 'esm',
-    minify: true,
-    target: 'es2022',
-    entryNames: '[name]-[hash]',
-    chunkNames: 'chunk-[hash]',
-    legalComments: 'none',
-    metafile: true,
-    logLevel: 'error',
-  });
-  const outputs = Object.entries(result.metafile.outputs);
-  const entry = (name) => basename(outputs.find(([, out]) => out.entryPoint?.endsWith(`blank/${name}`))[0]);
-  writeFileSync(
-    join(outdir, 'index.html'),
-    `<!doctype html>
-<html lang="en">
-  <head>
-    <meta charset="utf-8" />
-    <title>Blank</title>
-    <meta name="viewport" content="viewport-fit=cover, width=device-width, initial-scale=1.0, minimum-scale=1.0" />
-    <link rel="stylesheet" href="./${entry('styles.css')}" />
-  </head>
-  <body>
-    <ion-app>
-      <ion-content>
-        <p class="blank-text">Blank</p>
-        <div class="chart-box"><canvas></canvas></div>
-      </ion-content>
-    </ion-app>
-    <script type="module" src="./${entry('main.mjs')}"></script>
-  </body>
-</html>
-`,
-  );
-  return outdir;
-}
-
-// Static imports and re-exports of a minified ESM file; import("…") is lazy and does not match.
-const STATIC_IMPORT =
-  /(?:\bimport\s*(?:[\w$*{}\s,]+?\s*from\s*)?|\bexport\s*(?:\*|\{[^}]*\})\s*from\s*)["']\.\/([^"']+\.js)["']/g;
-
-/**
- * The scripts a page loads at start: index.html's module scripts and modulepreloads, and everything
- * they import statically. Sizes are gzip (zlib's default level), as a server would send them.
- */
-export function initialScripts(dir) {
-  const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const listed = [
-    ...html.matchAll(/<(?:script[^>]*\bsrc|link[^>]*rel="modulepreload"[^>]*\bhref)="\.?\/?([^"]+\.js)"/g),
-  ];
-  const files = new Set(listed.map((m) => m[1]));
-  const queue = [...files];
-  while (queue.length) {
-    const code = readFileSync(join(dir, queue.pop()), 'utf8');
-    for (const [, name] of code.matchAll(STATIC_IMPORT)) {
-      if (!files.has(name)) {
-        files.add(name);
-        queue.push(name);
-      }
-    }
-  }
-  const sizes = [...files].map((name) => ({
-    name,
-    bytes: readFileSync(join(dir, name)).length,
-    gzip: gzipOf(dir, [name]),
-  }));
-  return {
-    files: sizes,
-    listedInIndex: listed.length,
-    bytes: sizes.reduce((sum, f) => sum + f.bytes, 0),
-    gzip: sizes.reduce((sum, f) => sum + f.gzip, 0),
+export function buildShell(tree, browserDir) {
+  const workspace = JSON.parse(readFileSync(join(tree, 'angular.json'), 'utf8'));
+  const [name, app] = Object.entries(workspace.projects).find(([, p]) => p.projectType === 'application');
+  const build = structuredClone(app.architect.build);
+  const outDir = join(browserDir, SHELL_FOLDER);
+  build.options = {
+    ...build.options,
+    outputPath: { base: outDir, browser: '' },
+    index: 'index.html',
+    browser: 'main.ts',
+    tsConfig: 'tsconfig.json',
+    styles: ['styles.scss'],
+    assets: [],
   };
+  // These name files of the app's workspace: its environment swap, and its service worker's set-up,
+  // which the bench does without (it blocks workers, see measure.mjs).
+  for (const config of [build.options, ...Object.values(build.configurations ?? {})]) {
+    delete config.fileReplacements;
+    delete config.serviceWorker;
+  }
+  const shellDir = join(tree, 'bench', SHELL_FOLDER);
+  writeFileSync(
+    join(shellDir, 'angular.json'),
+    `${JSON.stringify(
+      {
+        version: 1,
+        cli: { ...workspace.cli, analytics: false },
+        projects: {
+          [`${name}-shell`]: { projectType: 'application', root: '', sourceRoot: '', architect: { build } },
+        },
+      },
+      null,
+      2,
+    )}\n`,
+  );
+  ngBuild(shellDir, ['--base-href', `/${SHELL_FOLDER}/`]);
+  return outDir;
 }
 
-/** Summed gzip size of the named files (paths from dir, leading slashes allowed). */
+/** Summed gzip size (zlib's default level, as a server would send them) of the named files. */
 export function gzipOf(dir, names) {
   return names.reduce((sum, name) => sum + gzipSync(readFileSync(join(dir, name))).length, 0);
+}
+
+/**
+ * The scripts and style sheets among paths on the server (from a page's resource timings), with
+ * their raw and gzip sizes; dir is the folder served.
+ */
+export function sizesOf(dir, paths) {
+  const files = [...new Set(paths)]
+    .filter((p) => /\.(js|css)$/.test(p))
+    .map((name) => ({
+      name,
+      bytes: readFileSync(join(dir, name)).length,
+      gzip: gzipOf(dir, [name]),
+    }));
+  const sum = (kind, key) =>
+    files.filter((f) => f.name.endsWith(`.${kind}`)).reduce((total, f) => total + f[key], 0);
+  return {
+    files,
+    js: sum('js', 'gzip'),
+    css: sum('css', 'gzip'),
+    gzip: sum('js', 'gzip') + sum('css', 'gzip'),
+    bytes: sum('js', 'bytes') + sum('css', 'bytes'),
+  };
 }

@@ -1,42 +1,69 @@
-// The bench's scenarios. Each runs in a fresh browser context (empty stores) and returns ms.
+// The bench's scenarios. Each runs in a fresh browser context (empty stores, empty cache), seeds
+// the stores, sets the CPU slow-down and returns its figures. The probes go by what the user sees
+// (texts, labels, Ionic's tabs) and by the stored keys, never by the app's own classes.
 import { devices } from '@playwright/test';
 
 import {
+  calibrate,
   drawFloorPie,
   idbFloor,
   installProbes,
+  scrollToEnd,
+  scrollerOf,
   seedStores,
+  startFrames,
+  stopFramesWhenStill,
+  tapSave,
   tapUntilCanvasFill,
   tapUntilDrawn,
-  tapUntilListWritten,
+  tapUntilSettled,
 } from './page-probes.mjs';
-import { makeExpenses, storesFor } from './seed.mjs';
+import { storesOfSize } from './seed.mjs';
 
 const { defaultBrowserType: _unused, ...pixel7 } = devices['Pixel 7'];
-const CONTEXT = { ...pixel7, viewport: { width: 390, height: 844 }, timezoneId: 'UTC', locale: 'en-US' };
+// Every scenario is a first visit, where a service worker would only be installing beside what is
+// timed; the shell has none to install. So no page gets one.
+const CONTEXT = {
+  ...pixel7,
+  viewport: { width: 390, height: 844 },
+  timezoneId: 'UTC',
+  locale: 'en-US',
+  serviceWorkers: 'block',
+};
 
-const HOME_DRAWN = ['app-home-page .skip', 'app-home-page .home-row'];
-const BLANK_DRAWN = ['.blank-text'];
-const TAB = (name) => `app-tabs-page ion-tab-button[tab="${name}"]`;
-const CARDS = 'app-expense-sheet-page .expense-card';
-const SAVE = { tap: 'ion-modal button', text: 'Save Expense' };
-const LIST_KEY = 'detailOfExpense';
+const HOME_DRAWN = [
+  { css: 'button', text: 'Skip' },
+  { css: 'button', text: 'New Expense Record' },
+];
+const SHELL_DRAWN = [{ css: 'p', text: 'Blank' }];
+const TAB_BUTTON = (label) => ({ css: 'ion-tab-button', text: label });
+const TABS = { income: 'ion-tab[tab="income"]', expense: 'ion-tab[tab="expense"]' };
+// A sheet's rows each carry an Edit button named after the row.
+const ROW = (tab) => ({ within: TABS[tab], css: 'button[aria-label^="Edit "]' });
+const SKIP = { css: 'button', text: 'Skip' };
+const ADD_EXPENSE = { within: TABS.expense, css: 'button[aria-label="Add Expense"]' };
+const SAVE = { css: 'button', text: 'Save Expense', enabled: true };
+const FORM = { css: 'button', text: 'Save Expense' };
+// No seeded price reaches 905, so this one can only be the new record's.
+const NEW_PRICE = '987.65';
+const NEW_RECORD = { within: TABS.expense, text: NEW_PRICE };
+const KEYS = { income: 'detailOfSource', expense: 'detailOfExpense' };
 // BENCH_SHOTS=<folder> saves a screenshot at each step worth looking at, outside the timed parts.
 const SHOTS = process.env['BENCH_SHOTS'];
-const shot = (page, name) => SHOTS && page.screenshot({ path: `${SHOTS}/${name}.png` });
 
 export class Scenarios {
   #stores = new Map();
 
-  constructor(browser, baseUrl, floorPath) {
+  constructor(browser, baseUrl, shellFolder) {
     this.browser = browser;
     this.base = baseUrl;
-    this.floorUrl = `${baseUrl}/${floorPath}/index.html`;
+    this.shellUrl = `${baseUrl}/${shellFolder}/index.html`;
+    this.shellPrefix = `/${shellFolder}/`;
   }
 
-  /** The seeded stores for n expenses, made once per size. */
+  /** The seeded stores for n sources and n expenses, made once per size. */
   stores(n) {
-    if (!this.#stores.has(n)) this.#stores.set(n, storesFor(makeExpenses(n)));
+    if (!this.#stores.has(n)) this.#stores.set(n, storesOfSize(n));
     return this.#stores.get(n);
   }
 
@@ -44,138 +71,286 @@ export class Scenarios {
     const context = await this.browser.newContext(CONTEXT);
     await context.addInitScript(installProbes, drawnAtStart);
     try {
-      return await run(await context.newPage());
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      return await run(page, cdp);
     } finally {
       await context.close();
     }
   }
 
-  /** ms from navigation start until the page's start-up selectors are drawn. */
-  startup(which) {
-    const [url, drawn] = which === 'app' ? [`${this.base}/`, HOME_DRAWN] : [this.floorUrl, BLANK_DRAWN];
-    return this.withPage(drawn, async (page) => {
-      const scripts = [];
-      page.on('request', (r) => r.resourceType() === 'script' && scripts.push(new URL(r.url()).pathname));
-      await page.goto(url, { waitUntil: 'commit' });
-      const ms = await page.evaluate(() => window.__bench.startup);
-      return { ms, scripts: [...scripts] };
-    });
-  }
-
-  /** Stores the stores on the app's origin (from a picture, so the app never runs unseeded), opens the tabs. */
-  async openTabs(page, n) {
+  /** Seeds the origin's stores (from a picture, so nothing of the app runs unseeded), then slows the CPU. */
+  async seed(page, cdp, n, rate) {
     await page.goto(`${this.base}/assets/imgs/logo.png`);
     await page.evaluate(seedStores, this.stores(n));
-    await page.goto(`${this.base}/`, { waitUntil: 'commit' });
-    await page.evaluate(() => window.__bench.startup);
-    await page.locator('app-home-page .skip').click();
-    await page.locator('ion-title:visible', { hasText: 'Income Sources' }).waitFor();
-    await settle(page);
+    // The seed's garbage would otherwise be collected while the page under test starts.
+    await cdp.send('HeapProfiler.collectGarbage');
+    await page.waitForTimeout(200);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   }
 
-  /** Expense-sheet activation with n stored, its IndexedDB floor, and the heap once loaded. */
-  activation(n) {
-    return this.withPage(HOME_DRAWN, async (page) => {
-      await this.openTabs(page, n);
-      const drawn = n ? [CARDS] : ['app-expense-sheet-page ion-content'];
-      const ms = await page.evaluate(tapUntilDrawn, { tap: TAB('expense'), drawn });
-      await settle(page, 500);
-      await shot(page, `sheet-${n}`);
-      const floor = await page.evaluate(idbFloor, { mode: 'read', key: LIST_KEY });
-      if (floor.length !== n) throw new Error(`the store held ${floor.length} expenses, not ${n}`);
-      return { ms, floor: floor.ms, heap: await usedHeap(page) };
-    });
-  }
-
-  /** Saving one expense through the add form with n stored, and writing the same list directly. */
-  save(n) {
-    return this.withPage(HOME_DRAWN, async (page) => {
-      await this.openTabs(page, n);
-      await page.evaluate(tapUntilDrawn, { tap: TAB('expense'), drawn: [CARDS] });
-      await settle(page);
-      await page.locator('app-expense-sheet-page').getByRole('button', { name: 'Add Expense' }).click();
-      const modal = page.locator('ion-modal');
-      await modal.getByRole('button', { name: 'Save Expense' }).waitFor();
-      await pickOption(page, 'Source', 'Car');
-      await pickOption(page, 'Category', 'Fuel');
-      await modal.locator('ion-input[label="Price"] input').fill('20');
-      // The save is enabled once the stored list has arrived.
-      await page.waitForFunction(() =>
-        [...document.querySelectorAll('ion-modal button')].some(
-          (b) => b.textContent.trim() === 'Save Expense' && !b.disabled,
-        ),
+  /**
+   * ms from navigation start until the page's start-up targets are drawn, the scripts and style
+   * sheets it had asked for by then, and the calibration loop's ms. The shell, when asked, then
+   * draws the report's floor pie twice.
+   */
+  startup(which, rate, n, { pie = false } = {}) {
+    const app = which === 'app';
+    return this.withPage(app ? HOME_DRAWN : SHELL_DRAWN, async (page, cdp) => {
+      await this.seed(page, cdp, n, rate);
+      await page.goto(app ? `${this.base}/` : this.shellUrl, { waitUntil: 'commit' });
+      const ms = await page.evaluate(() => window.__bench.startup);
+      const loaded = await page.evaluate(
+        (t) =>
+          performance
+            .getEntriesByType('resource')
+            .filter((e) => e.startTime <= t)
+            .map((e) => new URL(e.name).pathname),
+        ms,
       );
       await settle(page);
-      await shot(page, 'save-form');
-      const ms = await page.evaluate(tapUntilListWritten, { ...SAVE, key: LIST_KEY, length: n + 1 });
-      await settle(page, 300);
-      await shot(page, 'save-done');
-      const floor = await page.evaluate(idbFloor, { mode: 'write', key: LIST_KEY });
-      const { length, last } = floor;
-      if (
-        length !== n + 1 ||
-        last.expenseSource !== 'Car' ||
-        last.expenseName !== 'fuel' ||
-        last.price !== '20'
-      ) {
-        throw new Error(`the save stored ${length} expenses, the last ${JSON.stringify(last)}`);
+      const result = { ms, loaded, calibration: (await page.evaluate(calibrate)).ms };
+      if (pie) {
+        const values = this.stores(n).totals;
+        result.pieCold = await page.evaluate(drawFloorPie, values);
+        await settle(page, 1200);
+        result.pieWarm = await page.evaluate(drawFloorPie, values);
+        await shot(page, `shell-${rate}x`);
       }
-      return { ms, floor: floor.ms };
+      return result;
     });
   }
 
-  /** The report's rebuild on its first opening (cold) and on a return to its tab (warm). */
-  report(n) {
-    return this.withPage(HOME_DRAWN, async (page) => {
-      await this.openTabs(page, n);
-      const cold = await page.evaluate(tapUntilCanvasFill, { tap: TAB('report') });
-      if (!(await page.locator('app-report-page canvas').count())) throw new Error('no canvas on the report');
-      await settle(page, 1200);
-      await page.evaluate(tapUntilDrawn, {
-        tap: TAB('income'),
-        drawn: ['app-income-sheet-page ion-content'],
-      });
-      await settle(page);
-      const warm = await page.evaluate(tapUntilCanvasFill, { tap: TAB('report') });
-      await settle(page, 1200);
-      await shot(page, 'report');
-      return { cold, warm };
-    });
-  }
+  /**
+   * One user's way through the app with n sources and n expenses stored, each step timed and then
+   * its floor taken in the same page: the income sheet and the expense sheet opened, each tab
+   * returned to, (big) a fling of the expense sheet, the add form opened, an expense saved, (big)
+   * the report and the remaining screens, then the heap. Resolves with what was measured; a step
+   * that fails ends the way there, and its error is returned beside the steps before it.
+   */
+  flow(n, rate, { big }) {
+    return this.withPage(HOME_DRAWN, async (page, cdp) => {
+      const out = {};
+      let step = 'start-up';
+      try {
+        await this.seed(page, cdp, n, rate);
+        await page.goto(`${this.base}/`, { waitUntil: 'commit' });
+        await page.evaluate(() => window.__bench.startup);
+        await settle(page);
+        const floorRead = (tab, length) => readFloor(page, KEYS[tab], length);
 
-  /** The floor of the report: a bare Chart.js pie of the same values, first (chunk load) and again. */
-  floorPie(n) {
-    const values = this.stores(n).totals;
-    return this.withPage(BLANK_DRAWN, async (page) => {
-      await page.goto(this.floorUrl);
-      await page.evaluate(() => window.__bench.startup);
-      await settle(page);
-      const cold = await page.evaluate(drawFloorPie, values);
-      await settle(page, 1200);
-      const warm = await page.evaluate(drawFloorPie, values);
-      await settle(page, 1200);
-      await shot(page, 'floor-pie');
-      return { cold, warm };
+        step = 'incomeFirst';
+        const incomeFirst = await page.evaluate(tapUntilDrawn, { tap: SKIP, drawn: [ROW('income')] });
+        await settle(page);
+        out.incomeFirst = { ms: incomeFirst, floor: await floorRead('income', n) };
+        await shot(page, `income-${n}-${rate}x`);
+
+        step = 'expenseFirst';
+        const expenseFirst = await page.evaluate(tapUntilDrawn, {
+          tap: TAB_BUTTON('Expense Records'),
+          drawn: [ROW('expense')],
+        });
+        await settle(page);
+        out.expenseFirst = { ms: expenseFirst, floor: await floorRead('expense', n) };
+        await shot(page, `expense-${n}-${rate}x`);
+
+        step = 'incomeReturn';
+        const incomeReturn = await page.evaluate(tapUntilSettled, {
+          tap: TAB_BUTTON('Income Sources'),
+          drawn: [ROW('income')],
+        });
+        await settle(page);
+        out.incomeReturn = { ...incomeReturn, floor: await floorRead('income', n) };
+
+        step = 'expenseReturn';
+        const expenseReturn = await page.evaluate(tapUntilSettled, {
+          tap: TAB_BUTTON('Expense Records'),
+          drawn: [ROW('expense')],
+        });
+        await settle(page);
+        out.expenseReturn = { ...expenseReturn, floor: await floorRead('expense', n) };
+
+        const box = await page.evaluate(scrollerOf, ROW('expense'));
+        if (big) {
+          step = 'fling';
+          out.fling = await fling(page, cdp, box);
+          await shot(page, `fling-${n}-${rate}x`);
+          await page.evaluate(() => (window.__bench.scroller.scrollTop = 0));
+          await settle(page);
+        }
+
+        step = 'addForm';
+        const addForm = await page.evaluate(tapUntilDrawn, { tap: ADD_EXPENSE, drawn: [SAVE] });
+        await settle(page);
+        out.addForm = { ms: addForm, floor: await floorRead('expense', n) };
+
+        step = 'save';
+        // The sheet under the form is scrolled to its end, where the new record will be drawn.
+        await page.evaluate(scrollToEnd);
+        await pickOption(page, 'Source', 'Car');
+        await pickOption(page, 'Category', 'Fuel');
+        await page.locator('ion-modal ion-input[label="Price"] input').fill(NEW_PRICE);
+        await settle(page);
+        await shot(page, `save-form-${n}-${rate}x`);
+        const save = await page.evaluate(tapSave, {
+          tap: SAVE,
+          form: FORM,
+          key: KEYS.expense,
+          length: n + 1,
+          record: NEW_RECORD,
+        });
+        await settle(page);
+        await shot(page, `save-done-${n}-${rate}x`);
+        const written = await page.evaluate(idbFloor, { mode: 'write', key: KEYS.expense });
+        const { length, last } = written;
+        if (length !== n + 1 || last.expenseSource !== 'Car' || last.price !== NEW_PRICE) {
+          throw new Error(`the save stored ${length} expenses, the last ${JSON.stringify(last)}`);
+        }
+        out.saveCommit = { ms: save.commit, floor: written.ms };
+        // Drawn while the form was still closing counts as no wait at all.
+        const redraw = {
+          ms: Math.max(0, save.drawn - save.closed),
+          raw: save,
+          floor: await floorRead('expense', n + 1),
+        };
+        out.saveRedraw = redraw;
+        out.saveFromTap = { ms: save.drawn };
+
+        if (big) {
+          step = 'report';
+          const cold = await page.evaluate(tapUntilCanvasFill, { tap: TAB_BUTTON('Reports') });
+          await settle(page, 1200);
+          await page.evaluate(tapUntilSettled, { tap: TAB_BUTTON('Income Sources'), drawn: [ROW('income')] });
+          const warm = await page.evaluate(tapUntilCanvasFill, { tap: TAB_BUTTON('Reports') });
+          await settle(page, 1200);
+          await shot(page, `report-${n}-${rate}x`);
+          out.report = { cold, warm };
+
+          step = 'other screens';
+          await visitTheRest(page);
+          step = 'heap';
+          out.heap = await usedHeap(cdp);
+        }
+      } catch (error) {
+        out.failed = { step, error: String(error?.message ?? error).split('\n')[0] };
+        await shot(page, `failed-${step}-${n}-${rate}x`).catch(() => undefined);
+      }
+      out.calibration = (await page.evaluate(calibrate).catch(() => null))?.ms ?? null;
+      return out;
     });
   }
 }
 
-/** Lets the page go quiet: a pause, then two frames. */
-function settle(page, ms = 250) {
-  return page.evaluate(
-    (wait) =>
-      new Promise((r) => setTimeout(() => requestAnimationFrame(() => requestAnimationFrame(r)), wait)),
-    ms,
+async function shot(page, name) {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+/**
+ * Lets the page go quiet: no DOM change and no task over 10 ms for ms, longer than the screens'
+ * own deferred work (timers of up to 400 ms), so none of it spills into the next timing.
+ */
+function settle(page, ms = 500) {
+  return page.evaluate((quietMs) => window.__bench.whenSettled([], { quietMs }), ms);
+}
+
+/** The raw read floor of key, checking the list is the length the step expects. */
+async function readFloor(page, key, length) {
+  const floor = await page.evaluate(idbFloor, { mode: 'read', key });
+  if (floor.length !== length) throw new Error(`${key} held ${floor.length} records, not ${length}`);
+  return floor.ms;
+}
+
+/**
+ * A fling on the sheet: a touch swipe up of 480 px in 64 ms (7,500 px/s), sent as raw touch events
+ * with their own timestamps so the browser's fling takes that speed, then followed until the list
+ * stands still. (The protocol's synthetic touch gesture sends no moves in headless Chromium.)
+ */
+async function fling(page, cdp, box) {
+  const x = Math.round(box.x + box.width / 2);
+  const from = Math.round(box.y + box.height * 0.85);
+  const at = (y) => [{ x, y, id: 1 }];
+  await page.evaluate(startFrames);
+  const t0 = Date.now() / 1000;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from), timestamp: t0 });
+  for (let i = 1; i <= 8; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: at(from - 60 * i),
+      timestamp: t0 + 0.008 * i,
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: t0 + 0.072 });
+  const result = await page.evaluate(stopFramesWhenStill);
+  if (result.scrolled < box.height) throw new Error(`the fling moved the list ${result.scrolled} px only`);
+  return result;
+}
+
+/**
+ * The screens not yet seen, each left the way a user leaves it: settings with its categories and
+ * disclaimer screens, the edit-expense form, the edit-source and add-income forms.
+ */
+async function visitTheRest(page) {
+  const expenseTab = page.locator(TABS.expense);
+  const incomeTab = page.locator(TABS.income);
+  await page.locator('ion-tab-button', { hasText: 'Expense Records' }).click();
+  await shownTitled(page, 'Expenses');
+  await expenseTab.getByRole('button', { name: 'Settings' }).click();
+  await shownTitled(page, 'Settings');
+  for (const [item, title] of [
+    [/^Expense Categ/, 'Categories List'],
+    [/^Disclaimer/, 'Disclaimer'],
+  ]) {
+    await page.locator('ion-item', { hasText: item }).filter({ visible: true }).click();
+    await shownTitled(page, title);
+    await back(page, title);
+    await shownTitled(page, 'Settings');
+  }
+  await back(page, 'Settings');
+  await expenseTab
+    .getByRole('button', { name: /^Edit / })
+    .first()
+    .click();
+  await leaveModal(page);
+  await page.locator('ion-tab-button', { hasText: 'Income Sources' }).click();
+  await incomeTab
+    .getByRole('button', { name: /^Edit / })
+    .first()
+    .click();
+  await leaveModal(page);
+  await incomeTab.getByRole('button', { name: 'Add Source' }).click();
+  await leaveModal(page);
+}
+
+const titled = (page, title) => page.locator('ion-title', { hasText: title }).filter({ visible: true });
+
+async function shownTitled(page, title) {
+  await titled(page, title).first().waitFor();
+  await settle(page);
+}
+
+/** The back button of the screen on top of the stack, until the screen titled title is gone. */
+async function back(page, title) {
+  await page.locator('ion-back-button').filter({ visible: true }).first().click();
+  await titled(page, title).first().waitFor({ state: 'hidden' });
+  await settle(page);
+}
+
+async function leaveModal(page) {
+  const back = page.locator('ion-modal').getByRole('button', { name: 'Back' }).filter({ visible: true });
+  await back.waitFor();
+  await settle(page);
+  await back.click();
+  await page.waitForFunction(
+    () => ![...document.querySelectorAll('ion-modal')].some((m) => m.checkVisibility()),
   );
+  await settle(page);
 }
 
 /** JS heap in use after a full collection, through the DevTools protocol. */
-async function usedHeap(page) {
-  const cdp = await page.context().newCDPSession(page);
+async function usedHeap(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('Performance.enable');
   const { metrics } = await cdp.send('Performance.getMetrics');
-  await cdp.detach();
   return metrics.find((m) => m.name === 'JSHeapUsedSize').value;
 }
 

@@ -1,31 +1,55 @@
 // Functions that run inside the page. Each is handed to Playwright as is, so each stands alone.
+//
+// A target names what the user sees: { css } is any shown element matching css; { text } is a shown
+// element holding that text (the closest ancestor matching css, when css is given too); { within }
+// limits either to the part of the page under that selector; { enabled: true } asks for a control
+// that is not disabled.
 
 /**
- * Init script of every bench page: the drawn-element probe, the first-canvas-fill mark and the
- * record of finished IndexedDB list writes. `startup` resolves at the first moment all the given
- * selectors show a visible element, in ms since navigation start.
+ * Init script of every bench page: the drawn, gone and settled probes, the first-canvas-fill mark,
+ * the record of committed IndexedDB writes and of long tasks. `startup` resolves at the first
+ * moment all the given targets are shown, in ms since navigation start.
  */
-export function installProbes(startupSelectors) {
-  const bench = { firstFill: null, writes: [] };
+export function installProbes(startupTargets) {
+  const bench = { firstFill: null, writes: [], longTasks: [] };
   window.__bench = bench;
 
-  const shown = (selector) => {
-    for (const el of document.querySelectorAll(selector)) {
-      const box = el.getBoundingClientRect();
-      if (
-        box.width > 0 &&
-        box.height > 0 &&
-        box.bottom > 0 &&
-        box.top < innerHeight &&
-        el.checkVisibility({ opacityProperty: true, visibilityProperty: true })
-      )
-        return true;
-    }
-    return false;
+  const visible = (el) => {
+    const box = el.getBoundingClientRect();
+    return (
+      box.width > 0 &&
+      box.height > 0 &&
+      box.bottom > 0 &&
+      box.top < innerHeight &&
+      el.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+    );
   };
-  // Checked after every DOM change and on every frame: the element is laid out and visible, so the
-  // frame being made is the one that paints it.
-  bench.whenDrawn = (selectors, timeoutMs = 20_000) =>
+  const candidates = (target) => {
+    const roots = target.within ? [...document.querySelectorAll(target.within)] : [document.body];
+    const found = [];
+    for (const root of roots) {
+      if (!root) continue;
+      if (target.text === undefined) {
+        found.push(...root.querySelectorAll(target.css ?? '*'));
+        continue;
+      }
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (!node.data.includes(target.text)) continue;
+        const el = target.css ? node.parentElement?.closest(target.css) : node.parentElement;
+        if (el) found.push(el);
+      }
+    }
+    return found;
+  };
+  const shownElement = (target) =>
+    candidates(target).find((el) => visible(el) && (!target.enabled || !el.disabled));
+  const describe = (targets) =>
+    targets.map((t) => [t.within, t.css, t.text && `"${t.text}"`].filter(Boolean).join(' ')).join(' + ');
+  bench.shown = (target) => Boolean(shownElement(target));
+
+  // Calls test after every DOM change and on every frame until it returns a value.
+  const watch = (test, what, timeoutMs = 30_000) =>
     new Promise((resolve, reject) => {
       let done = false;
       const observer = new MutationObserver(() => check());
@@ -35,9 +59,11 @@ export function installProbes(startupSelectors) {
         clearTimeout(timer);
       };
       const check = () => {
-        if (done || !selectors.every(shown)) return;
+        if (done) return;
+        const value = test();
+        if (value === undefined) return;
         stop();
-        resolve(performance.now());
+        resolve(value);
       };
       const frame = () => {
         check();
@@ -46,19 +72,77 @@ export function installProbes(startupSelectors) {
       const timer = setTimeout(() => {
         if (done) return;
         stop();
-        reject(new Error(`${selectors.join(' + ')} not drawn within ${timeoutMs} ms`));
+        reject(new Error(`${what()} within ${timeoutMs} ms`));
       }, timeoutMs);
       observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
       requestAnimationFrame(frame);
       check();
     });
-  // The first element at selector, or the first whose text is exactly text.
-  bench.find = (selector, text) => {
-    const el = [...document.querySelectorAll(selector)].find((e) => !text || e.textContent.trim() === text);
-    if (!el) throw new Error(`nothing to tap at ${selector}${text ? ` "${text}"` : ''}`);
+
+  // The element is laid out and visible, so the frame being made is the one that paints it.
+  bench.whenDrawn = (targets, timeoutMs) =>
+    watch(
+      () => (targets.every((t) => shownElement(t)) ? performance.now() : undefined),
+      () => `${describe(targets)} not drawn`,
+      timeoutMs,
+    );
+  bench.whenGone = (target, timeoutMs) =>
+    watch(
+      () => (shownElement(target) ? undefined : performance.now()),
+      () => `${describe([target])} still shown`,
+      timeoutMs,
+    );
+
+  /**
+   * For a screen that is already drawn when it is shown again: the moment the targets are shown
+   * and the work the tap started is over, that is the last DOM change or the end of the last task
+   * over busyMs before quietMs of neither. Tasks are seen by a chain of timers, each due 4 ms after
+   * the last, that comes late when a task holds the main thread; it leaves idle time to the page.
+   */
+  bench.whenSettled = (targets, { quietMs = 600, busyMs = 10, timeoutMs = 30_000 } = {}) =>
+    new Promise((resolve, reject) => {
+      const began = performance.now();
+      let shownAt = null;
+      let lastBusy = began;
+      let lastTick = began;
+      let done = false;
+      const observer = new MutationObserver(() => (lastBusy = performance.now()));
+      observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+      const finish = (error) => {
+        done = true;
+        observer.disconnect();
+        if (error) reject(error);
+        else resolve({ at: Math.max(shownAt, lastBusy), shownAt });
+      };
+      const tick = () => {
+        if (done) return;
+        const now = performance.now();
+        if (now - lastTick > busyMs) lastBusy = now;
+        lastTick = now;
+        if (shownAt !== null && now - lastBusy >= quietMs) finish();
+        else if (now - began > timeoutMs)
+          finish(new Error(`${describe(targets)} not settled within ${timeoutMs} ms`));
+        else setTimeout(tick, 0);
+      };
+      const frame = () => {
+        if (done) return;
+        if (shownAt === null && targets.every((t) => shownElement(t))) shownAt = performance.now();
+        if (shownAt === null) requestAnimationFrame(frame);
+      };
+      setTimeout(tick, 0);
+      requestAnimationFrame(frame);
+    });
+
+  bench.find = (target) => {
+    const el = shownElement(target);
+    if (!el) throw new Error(`nothing shown to tap at ${describe([target])}`);
     return el;
   };
-  bench.startup = startupSelectors.length ? bench.whenDrawn(startupSelectors) : Promise.resolve(null);
+  // A timing that starts with its end already on the screen would measure nothing.
+  bench.notYetShown = (targets) => {
+    if (targets.every((t) => shownElement(t))) throw new Error(`${describe(targets)} shown before the tap`);
+  };
+  bench.startup = startupTargets.length ? bench.whenDrawn(startupTargets) : Promise.resolve(null);
   // Keep an early failure from surfacing as an unhandled rejection before anyone awaits it.
   bench.startup.catch(() => undefined);
 
@@ -69,17 +153,24 @@ export function installProbes(startupSelectors) {
     return fill.apply(this, args);
   };
 
-  // A list write counts from its put (which clones the value) to its transaction's commit.
-  const put = IDBObjectStore.prototype.put;
-  IDBObjectStore.prototype.put = function (value, key) {
-    const entry = { key, length: Array.isArray(value) ? value.length : null, startedAt: performance.now() };
-    const request = put.call(this, value, key);
-    this.transaction.addEventListener('complete', () => {
-      entry.doneAt = performance.now();
-      bench.writes.push(entry);
-    });
-    return request;
-  };
+  // Every value written under a key, with the moment its transaction committed: whatever else the
+  // transaction holds, that is when the write is safe.
+  for (const method of ['put', 'add']) {
+    const original = IDBObjectStore.prototype[method];
+    IDBObjectStore.prototype[method] = function (value, key) {
+      const entry = { key, length: Array.isArray(value) ? value.length : null, issuedAt: performance.now() };
+      const request = original.call(this, value, key);
+      this.transaction.addEventListener('complete', () => {
+        entry.committedAt = performance.now();
+        bench.writes.push(entry);
+      });
+      return request;
+    };
+  }
+
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) bench.longTasks.push({ start: e.startTime, ms: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
 }
 
 /** Stores the settings and the record lists on the app's origin, before the app first runs. */
@@ -103,26 +194,37 @@ export function seedStores({ settings, records }) {
   });
 }
 
-/** Taps the element and resolves with the ms until every selector shows a drawn element. */
-export async function tapUntilDrawn({ tap, text, drawn }) {
-  const target = window.__bench.find(tap, text);
+/** Taps the target and resolves with the ms until every drawn target is shown. */
+export async function tapUntilDrawn({ tap, drawn }) {
+  const target = window.__bench.find(tap);
+  window.__bench.notYetShown(drawn);
   const start = performance.now();
   target.click();
   return (await window.__bench.whenDrawn(drawn)) - start;
 }
 
-/** Taps the element and resolves with the ms until a canvas is first filled. */
-export function tapUntilCanvasFill({ tap, text, timeoutMs = 20_000 }) {
+/** Taps the target and resolves with the ms until the targets are shown and the page is quiet. */
+export async function tapUntilSettled({ tap, drawn, quietMs }) {
+  const target = window.__bench.find(tap);
+  window.__bench.notYetShown(drawn);
+  const start = performance.now();
+  const settled = window.__bench.whenSettled(drawn, { quietMs });
+  target.click();
+  const { at, shownAt } = await settled;
+  return { ms: at - start, shownMs: shownAt - start };
+}
+
+/** Taps the target and resolves with the ms until a canvas is first filled. */
+export function tapUntilCanvasFill({ tap, timeoutMs = 20_000 }) {
   const bench = window.__bench;
-  const target = bench.find(tap, text);
+  const target = bench.find(tap);
   bench.firstFill = null;
   const start = performance.now();
   target.click();
   return new Promise((resolve, reject) => {
     const frame = () => {
       if (bench.firstFill !== null) resolve(bench.firstFill - start);
-      else if (performance.now() - start > timeoutMs)
-        reject(new Error(`no canvas drawn after tapping ${tap}`));
+      else if (performance.now() - start > timeoutMs) reject(new Error('no canvas drawn after the tap'));
       else requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
@@ -142,39 +244,49 @@ export function drawFloorPie(values) {
   });
 }
 
-/** Taps the element and resolves with the ms until a list of the given length under key is committed. */
-export function tapUntilListWritten({ tap, text, key, length, timeoutMs = 30_000 }) {
+/**
+ * Taps save and follows the three moments after it: the list of the given length committed under
+ * key, the form gone from the screen (its closing animation over), and the new record drawn.
+ */
+export function tapSave({ tap, form, key, length, record, timeoutMs = 30_000 }) {
   const bench = window.__bench;
-  const target = bench.find(tap, text);
+  const target = bench.find(tap);
+  bench.notYetShown([record]);
   const seen = bench.writes.length;
   const start = performance.now();
-  target.click();
-  return new Promise((resolve, reject) => {
+  const committed = new Promise((resolve, reject) => {
     const frame = () => {
       const write = bench.writes.slice(seen).find((w) => w.key === key && w.length === length);
-      if (write) resolve(write.doneAt - start);
+      if (write) resolve(write.committedAt);
       else if (performance.now() - start > timeoutMs)
-        reject(new Error(`no list of ${length} written under ${key}`));
+        reject(new Error(`no list of ${length} committed under ${key}`));
       else requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
   });
+  const gone = bench.whenGone(form, timeoutMs);
+  const drawn = bench.whenDrawn([record], timeoutMs);
+  target.click();
+  return Promise.all([committed, gone, drawn]).then(([commitAt, goneAt, drawnAt]) => ({
+    commit: commitAt - start,
+    closed: goneAt - start,
+    drawn: drawnAt - start,
+  }));
 }
 
 /**
- * The IndexedDB floors, straight on the app's database: "read" opens it and gets the key (the value
- * arrives deserialised), "write" opens it and puts the list read just before, until the commit.
- * Resolves with the timed ms, the list's length and its last record.
+ * The IndexedDB floors, straight on the app's database with a connection opened beforehand, as the
+ * app holds one: "read" gets the key (timed until the value arrives, deserialised), "write" puts
+ * the list just read under it again (timed until the commit). Resolves with the ms, the list's
+ * length and its last record.
  */
 export async function idbFloor({ mode, key }) {
-  const openDb = () =>
-    new Promise((resolve, reject) => {
-      const open = indexedDB.open('tallyfern');
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-  // A read is done when its value arrives, a write when its transaction commits.
-  const request = (db, txMode, run) =>
+  const db = await new Promise((resolve, reject) => {
+    const open = indexedDB.open('tallyfern');
+    open.onsuccess = () => resolve(open.result);
+    open.onerror = () => reject(open.error);
+  });
+  const request = (txMode, run) =>
     new Promise((resolve, reject) => {
       const tx = db.transaction('records', txMode);
       const req = run(tx.objectStore('records'));
@@ -182,18 +294,92 @@ export async function idbFloor({ mode, key }) {
       else tx.oncomplete = () => resolve(req.result);
       tx.onerror = () => reject(tx.error);
     });
-  let list = null;
-  if (mode === 'write') {
-    const db = await openDb();
-    list = await request(db, 'readonly', (store) => store.get(key));
+  try {
+    let list = mode === 'write' ? await request('readonly', (store) => store.get(key)) : null;
+    const start = performance.now();
+    if (mode === 'read') list = await request('readonly', (store) => store.get(key));
+    else await request('readwrite', (store) => store.put(list, key));
+    const ms = performance.now() - start;
+    return { ms, length: list?.length ?? 0, last: list?.at(-1) ?? null };
+  } finally {
     db.close();
   }
+}
+
+/** The nearest scrolling box around the target's first shown element, kept for the calls below; its box. */
+export function scrollerOf(target) {
+  let el = window.__bench.find(target);
+  while (el && !(el.scrollHeight > el.clientHeight && /auto|scroll/.test(getComputedStyle(el).overflowY)))
+    el = el.parentElement;
+  if (!el) throw new Error('no scrolling box around the list');
+  window.__bench.scroller = el;
+  const { x, y, width, height } = el.getBoundingClientRect();
+  return { x, y, width, height, scrollHeight: el.scrollHeight };
+}
+
+/** Scrolls the scroller found by scrollerOf to its end. */
+export function scrollToEnd() {
+  const el = window.__bench.scroller;
+  el.scrollTop = el.scrollHeight;
+  return el.scrollTop;
+}
+
+/** Starts recording frame intervals (for a fling), from now until stopFrames. */
+export function startFrames() {
+  const bench = window.__bench;
+  const rec = { from: performance.now(), frames: [], top: bench.scroller.scrollTop, stopped: false };
+  bench.frames = rec;
+  let last = performance.now();
+  const frame = () => {
+    if (rec.stopped) return;
+    const now = performance.now();
+    rec.frames.push(now - last);
+    last = now;
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+/** Resolves once the scroller has not moved for quietMs; then the frames and long tasks seen. */
+export function stopFramesWhenStill(quietMs = 500) {
+  const bench = window.__bench;
+  const rec = bench.frames;
+  return new Promise((resolve) => {
+    let top = bench.scroller.scrollTop;
+    let still = performance.now();
+    const tick = () => {
+      const now = performance.now();
+      if (bench.scroller.scrollTop !== top) {
+        top = bench.scroller.scrollTop;
+        still = now;
+      }
+      if (now - still < quietMs) return void requestAnimationFrame(tick);
+      rec.stopped = true;
+      // The still part at the end is not part of the fling.
+      const frames = [];
+      let t = rec.from;
+      for (const ms of rec.frames) {
+        t += ms;
+        if (t > still) break;
+        frames.push(ms);
+      }
+      const sorted = [...frames].sort((a, b) => a - b);
+      resolve({
+        frames: frames.length,
+        p95Frame: sorted[Math.min(sorted.length - 1, Math.floor(0.95 * sorted.length))] ?? null,
+        longTasks: bench.longTasks.filter((t) => t.start >= rec.from && t.start <= still && t.ms > 50).length,
+        scrolled: top - rec.top,
+        ms: still - rec.from,
+      });
+    };
+    requestAnimationFrame(tick);
+  });
+}
+
+/** A fixed piece of work, to see the CPU slow-down the page is really under. */
+export function calibrate() {
   const start = performance.now();
-  const db = await openDb();
-  if (mode === 'read') list = await request(db, 'readonly', (store) => store.get(key));
-  else await request(db, 'readwrite', (store) => store.put(list, key));
-  const length = list?.length ?? 0;
-  const ms = performance.now() - start;
-  db.close();
-  return { ms, length, last: list?.at(-1) ?? null };
+  let x = 0;
+  for (let i = 0; i < 3_000_000; i++) x = (x + Math.sqrt(i) * 1.0001) % 1e9;
+  return { ms: performance.now() - start, x };
 }

@@ -1,203 +1,311 @@
-// npm run bench: the production app against floors measured in the same run (headless Chromium).
-// Settings: BENCH_DIST (build folder, /tmp/dist-bench), BENCH_PORT (4325), BENCH_REPS (5),
-// BENCH_SOURCE=head (build the last commit, not the working tree), BENCH_SHOTS=<folder> (screenshots).
-import { spawn, execSync } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+// npm run bench: the production app against floors measured in the same run (headless Chromium),
+// at 1× and 4× CPU slow-down. npm run bench:check runs it and fails when a path is past its goal.
+//
+// Options (or the environment variables beside them):
+//   --quick            one repetition, a smoke run; its figures are no verdict
+//   --check            exit 1 when any path is past its goal by more than the run's spread
+//   --reps=N           repetitions of each path (BENCH_REPS, 5); start-up gets 2N+1
+//   --port=N           first port to try, then up to 4439 (BENCH_PORT, 4433)
+//   --ref=<commit>     build the app from that commit, not the working tree (BENCH_SOURCE); --head: HEAD
+//   --no-build         serve the build already in the output folder
+//   BENCH_DIST=<dir>   build folder (/tmp/dist-bench-<checkout folder>); BENCH_SHOTS=<dir> screenshots
+import { execSync, spawn } from 'node:child_process';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
 
 import { chromium } from '@playwright/test';
 
-import { FLOOR_FOLDER, buildApp, buildFloor, gzipOf, initialScripts } from './build.mjs';
+import { SHELL_FOLDER, buildApp, buildShell, sizesOf, sourceTree } from './build.mjs';
 import { chromiumPath } from './chromium-path.mjs';
+import { PATHS, judge } from './goals.mjs';
 import { Scenarios } from './measure.mjs';
-import { costLine, figure, formats, line, perRecord } from './summary.mjs';
+import { printTable, printChecks } from './print.mjs';
+import { figure, median, perRecord } from './summary.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
-const OUT = process.env['BENCH_DIST'] ?? '/tmp/dist-bench';
-const PORT = Number(process.env['BENCH_PORT'] ?? 4325);
-const REPS = Number(process.env['BENCH_REPS'] ?? 5);
-// BENCH_SOURCE=head builds the last commit instead of the working tree.
-const FROM_HEAD = process.env['BENCH_SOURCE'] === 'head';
-const STARTUP_REPS = 2 * REPS + 1;
-const SIZES = [100, 1000, 10000];
+const { values: args } = parseArgs({
+  options: {
+    quick: { type: 'boolean', default: false },
+    check: { type: 'boolean', default: false },
+    reps: { type: 'string' },
+    port: { type: 'string' },
+    head: { type: 'boolean', default: false },
+    ref: { type: 'string', default: process.env['BENCH_SOURCE'] },
+    'no-build': { type: 'boolean', default: false },
+  },
+});
+// One build folder per checkout, so benches of two checkouts on one machine do not share it.
+const REF_NAME = args.head || args.ref === 'head' ? 'HEAD' : args.ref || undefined;
+// Resolved once, so a branch that moves during the run is still reported as the commit measured.
+const REF = REF_NAME && git(`rev-parse --verify ${REF_NAME}^{commit}`);
+if (REF_NAME && !REF) throw new Error(`no commit ${REF_NAME}`);
+const OUT = process.env['BENCH_DIST'] ?? join(tmpdir(), `dist-bench-${basename(join(here, '..'))}`);
+const PORTS = { from: Number(args.port ?? process.env['BENCH_PORT'] ?? 4433), to: 4439 };
+const REPS = args.quick ? 1 : Number(args.reps ?? process.env['BENCH_REPS'] ?? 5);
+// Start-up is the noisiest path and the cheapest to repeat.
+const STARTUP_REPS = args.quick ? 2 : 2 * REPS + 1;
+const RATES = [1, 4];
+const SIZES = [1000, 10000];
 const BIG = SIZES.at(-1);
 const began = Date.now();
-
 const say = (text) => console.log(text);
-const firstLine = (error) =>
-  String(error?.message ?? error)
-    .split('\n')[0]
-    .replace(/^page\.\w+: (Error: )?/, '');
+if (!args.quick && REPS < 5) say(`note: ${REPS} repetitions; figures are meant as medians of 5 or more`);
 
-say(
-  `building the app (ng build, production) from ${FROM_HEAD ? 'the last commit' : 'the working tree'} into ${OUT} …`,
-);
-const browserDir = buildApp(OUT, FROM_HEAD);
-await buildFloor(browserDir);
-const initial = { app: initialScripts(browserDir), floor: initialScripts(join(browserDir, FLOOR_FOLDER)) };
+let browserDir = join(OUT, 'browser');
+if (args['no-build'] && existsSync(join(browserDir, SHELL_FOLDER, 'index.html'))) {
+  say(`serving the build already in ${OUT}`);
+} else {
+  say(
+    `building the app and the blank shell (ng build, production) from ${REF ? `${REF_NAME} (${REF.slice(0, 10)})` : 'the working tree'} into ${OUT} …`,
+  );
+  const tree = sourceTree(OUT, REF);
+  browserDir = buildApp(tree, OUT);
+  buildShell(tree, browserDir);
+}
 
-const server = await serve(browserDir, PORT);
+const { server, port } = await serveOnFreePort(browserDir, PORTS);
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
   headless: true,
   args: ['--disable-gpu'],
 });
-const scenarios = new Scenarios(browser, `http://127.0.0.1:${PORT}`, FLOOR_FOLDER);
+const scenarios = new Scenarios(browser, `http://127.0.0.1:${port}`, SHELL_FOLDER);
 
-/** Samples by name; the first failure of a series marks it not available and ends it. */
-const samples = {};
-const missing = {};
-async function sample(name, run) {
-  if (missing[name]) return undefined;
-  try {
-    const value = await run();
-    (samples[name] ??= []).push(value);
-    return value;
-  } catch (error) {
-    missing[name] = firstLine(error);
-    return undefined;
-  }
-}
-const series = (name, pick = (v) => v) => figure((samples[name] ?? []).map(pick), missing[name]);
+// startups[rate][i] = { app, shell }; flows[rate][n] = [flow results]; errors[path][rate] = first error.
+const startups = Object.fromEntries(RATES.map((r) => [r, []]));
+const flows = Object.fromEntries(RATES.map((r) => [r, Object.fromEntries(SIZES.map((n) => [n, []]))]));
+const errors = {};
+const firstLine = (error) => String(error?.message ?? error).split('\n')[0];
+const noteError = (path, rate, message) => ((errors[path] ??= {})[rate] ??= message);
+const rotate = (list, i) => [...list.slice(i % list.length), ...list.slice(0, i % list.length)];
 
 try {
-  say(`measuring: ${STARTUP_REPS} start-ups, ${REPS} repetitions of the rest, medians …`);
-  await scenarios.startup('app');
-  await scenarios.startup('floor');
+  say(
+    `measuring on port ${port}: ${STARTUP_REPS} start-ups of each page and ${REPS} runs of the rest, at ${RATES.join('× and ')}× …`,
+  );
+  // One of each first, so neither page is the first to touch the disk.
+  await scenarios.startup('app', 1, BIG);
+  await scenarios.startup('shell', 1, BIG);
   for (let i = 0; i < STARTUP_REPS; i++) {
-    await sample('startup', () => scenarios.startup('app'));
-    await sample('startupFloor', () => scenarios.startup('floor'));
+    for (const rate of rotate(RATES, i)) {
+      const run = {};
+      for (const which of i % 2 ? ['shell', 'app'] : ['app', 'shell']) {
+        try {
+          run[which] = await scenarios.startup(which, rate, BIG, { pie: which === 'shell' && i < REPS });
+        } catch (error) {
+          noteError('startup', rate, `${which}: ${firstLine(error)}`);
+        }
+      }
+      startups[rate].push(run);
+    }
   }
   for (let i = 0; i < REPS; i++) {
-    // Each repetition starts at another size, so no size always comes first.
-    const sizes = [...SIZES, 0];
-    for (const n of [...sizes.slice(i % sizes.length), ...sizes.slice(0, i % sizes.length)]) {
-      // Without cards at the smallest size the rest that needs the sheet is not tried.
-      const noSheet = missing[`sheet${SIZES[0]}`];
-      if (noSheet) for (const name of [`sheet${n}`, 'save']) missing[name] ??= noSheet;
-      await sample(`sheet${n}`, () => scenarios.activation(n));
+    for (const rate of rotate(RATES, i)) {
+      for (const n of rotate(SIZES, i)) {
+        const out = await scenarios.flow(n, rate, { big: n === BIG });
+        if (out.failed)
+          noteError(out.failed.step, rate, `${n.toLocaleString('en')} stored: ${out.failed.error}`);
+        flows[rate][n].push(out);
+        say(
+          `  run ${i + 1}/${REPS} at ${rate}×, ${n.toLocaleString('en')} stored: ${out.failed ? `failed at ${out.failed.step}` : 'done'}`,
+        );
+      }
     }
-    await sample('save', () => scenarios.save(BIG));
-    await sample('report', () => scenarios.report(BIG));
-    await sample('reportFloor', () => scenarios.floorPie(BIG));
   }
 } finally {
   await browser.close();
   server.kill();
 }
 
-const figures = {
-  startup: { app: series('startup', (v) => v.ms), floor: series('startupFloor', (v) => v.ms) },
-  sheet: Object.fromEntries(
-    SIZES.map((n) => [
-      n,
-      { app: series(`sheet${n}`, (v) => v.ms), floor: series(`sheet${n}`, (v) => v.floor) },
-    ]),
+// A step's error stands for every path that step would have measured.
+const STEP_OF = {
+  flingLongTasks: 'fling',
+  flingP95: 'fling',
+  saveCommit: 'save',
+  saveRedraw: 'save',
+  saveFromTap: 'save',
+  reportCold: 'report',
+  reportWarm: 'report',
+};
+const errorOf = (path, rate) =>
+  errors[STEP_OF[path] ?? path]?.[rate] ??
+  errors['start-up']?.[rate] ??
+  (path === 'heap' ? errors['other screens']?.[rate] : undefined) ??
+  'no samples';
+const defined = (values) => values.filter((v) => v !== undefined && v !== null);
+/** app, floor and their ratio, from samples that each hold both ({ ms, floor }). */
+const withFloor = (got, why) => ({
+  app: figure(
+    got.map((g) => g.ms),
+    got.length ? undefined : why,
   ),
-  save: { app: series('save', (v) => v.ms), floor: series('save', (v) => v.floor) },
-  reportCold: { app: series('report', (v) => v.cold), floor: series('reportFloor', (v) => v.cold) },
-  reportWarm: { app: series('report', (v) => v.warm), floor: series('reportFloor', (v) => v.warm) },
-  initialJs: { app: figure([initial.app.gzip]), floor: figure([initial.floor.gzip]) },
-  heap: { app: series(`sheet${BIG}`, (v) => v.heap), floor: series('sheet0', (v) => v.heap) },
-};
-const costs = {
-  app: perRecord(Object.fromEntries(SIZES.map((n) => [n, figures.sheet[n].app])), SIZES),
-  floor: perRecord(Object.fromEntries(SIZES.map((n) => [n, figures.sheet[n].floor])), SIZES),
-};
-const heapPerRecord =
-  figures.heap.app.unavailable || figures.heap.floor.unavailable
-    ? null
-    : (figures.heap.app.median - figures.heap.floor.median) / BIG;
-// Lazy chunks the app fetched before its home screen was drawn, beyond the initial scripts.
-const initialNames = new Set(initial.app.files.map((f) => `/${f.name}`));
-const lazyAtStart = [...new Set(samples['startup']?.[0]?.scripts ?? [])].filter((p) => !initialNames.has(p));
+  floor: figure(
+    got.map((g) => g.floor),
+    got.length ? undefined : why,
+  ),
+  ratio: figure(
+    got.map((g) => g.ms / g.floor),
+    got.length ? undefined : why,
+  ),
+});
 
-const chromiumVersion = browser.version();
-const printed = [
-  '',
-  `Tallyfern bench: Chromium ${chromiumVersion} headless --disable-gpu, 390×844 (Pixel 7 emulation), ` +
-    `medians (min–max) of ${STARTUP_REPS} start-ups and ${REPS} runs of the rest; ratio = app / floor`,
-  '',
-  line('start-up to home drawn', figures.startup.app, figures.startup.floor),
-  ...SIZES.map((n) =>
-    line(`expense sheet, ${n.toLocaleString('en')} stored`, figures.sheet[n].app, figures.sheet[n].floor),
-  ),
-  costLine('  per record, sheet', costs.app),
-  costLine('  per record, IndexedDB read floor', costs.floor),
-  line(`save expense, ${BIG.toLocaleString('en')} stored`, figures.save.app, figures.save.floor),
-  line('report rebuild, first opening', figures.reportCold.app, figures.reportCold.floor),
-  line('report rebuild, return to tab', figures.reportWarm.app, figures.reportWarm.floor),
-  line('initial JavaScript', figures.initialJs.app, figures.initialJs.floor, formats.size),
-  line(`JS heap, ${BIG.toLocaleString('en')} loaded`, figures.heap.app, figures.heap.floor, formats.heap),
-  heapPerRecord === null ? null : `${'  heap per record'.padEnd(34)} ${heapPerRecord.toFixed(0)} bytes`,
-  '',
-  'Floors:',
-  '  start-up: a blank Ionic page (ion-app + ion-content custom elements, Ionic base CSS) bundled with',
-  "    esbuild (minified split ESM; Angular's builder would need a second project in angular.json),",
-  '    served by the same server; both times are from navigation start to the element laid out and visible',
-  '    (home: the Skip button and the two rows; blank: its text)',
-  '  expense sheet: in the same page right after, opening the database and getting the same list (the',
-  '    value delivered, i.e. deserialised); the sheet from tapping "Expense Records" to the first card drawn',
-  '  save: in the same page right after, opening the database and putting the same list until the commit;',
-  '    the app from tapping "Save Expense" until a list one longer is committed under the expense key',
-  '  report: a bare Chart.js pie (same Chart.js, controller, values and options, no label plugin) on the',
-  '    blank page, from the call to its first fill() (first opening: its chunk loaded lazily, as the',
-  '    app\'s is); the app from tapping "Reports" to the chart canvas\'s first fill()',
-  `  initial JavaScript: gzip (zlib default level) of the scripts index.html loads and their static imports` +
-    ` (app ${initial.app.files.length} files, ${(initial.app.bytes / 1024).toFixed(0)} KB raw;` +
-    ` floor ${initial.floor.files.length} files)` +
-    `; besides these the app fetched ${lazyAtStart.length} lazy chunk(s) before its home screen was drawn` +
-    ` (${(gzipOf(browserDir, lazyAtStart) / 1024).toFixed(1)} KB gzip)`,
-  `  heap: JSHeapUsedSize (CDP Performance.getMetrics after a forced GC), the sheet with ${BIG.toLocaleString('en')}` +
-    ' loaded vs the same steps with an empty store',
-  '',
-  `done in ${((Date.now() - began) / 1000).toFixed(0)} s`,
-].filter((l) => l !== null);
+const figures = Object.fromEntries(PATHS.map((p) => [p.id, {}]));
+const calibrations = {};
+for (const rate of RATES) {
+  const runs = startups[rate];
+  const startupWhy = errors['startup']?.[rate] ?? 'no samples';
+  figures.startup[rate] = withFloor(
+    runs.filter((r) => r.app && r.shell).map((r) => ({ ms: r.app.ms, floor: r.shell.ms })),
+    startupWhy,
+  );
+  const sizes = (which) => runs.filter((r) => r[which]).map((r) => sizesOf(browserDir, r[which].loaded));
+  const [appSizes, shellSizes] = [sizes('app'), sizes('shell')];
+  figures.startBytes[rate] = {
+    app: figure(
+      appSizes.map((s) => s.gzip),
+      appSizes.length ? undefined : startupWhy,
+    ),
+    floor: figure(
+      shellSizes.map((s) => s.gzip),
+      shellSizes.length ? undefined : startupWhy,
+    ),
+    files: { app: appSizes[0] ?? null, floor: shellSizes[0] ?? null },
+  };
+
+  for (const path of PATHS.filter((p) => p.sized)) {
+    figures[path.id][rate] = Object.fromEntries(
+      SIZES.map((n) => {
+        const got = defined(flows[rate][n].map((o) => o[path.id]));
+        const why = errorOf(path.id, rate);
+        if (path.kind === 'ratio') return [n, withFloor(got, why)];
+        return [
+          n,
+          {
+            app: figure(
+              got.map((g) => g.ms),
+              got.length ? undefined : why,
+            ),
+          },
+        ];
+      }),
+    );
+  }
+
+  const big = flows[rate][BIG];
+  const fromBig = (path, pick) => {
+    const got = defined(big.map(pick));
+    return figure(got, got.length ? undefined : errorOf(path, rate));
+  };
+  figures.flingLongTasks[rate] = { app: fromBig('flingLongTasks', (o) => o.fling?.longTasks) };
+  figures.flingP95[rate] = {
+    app: fromBig('flingP95', (o) => o.fling?.p95Frame),
+    frames: fromBig('flingP95', (o) => o.fling?.frames),
+    scrolledPx: fromBig('flingP95', (o) => o.fling?.scrolled),
+  };
+  figures.heap[rate] = { app: fromBig('heap', (o) => o.heap) };
+  for (const kind of ['Cold', 'Warm']) {
+    const app = fromBig(`report${kind}`, (o) => o.report?.[kind.toLowerCase()]);
+    const pies = defined(runs.map((r) => r.shell?.[`pie${kind}`]));
+    const floor = figure(pies, pies.length ? undefined : 'no floor pie drawn');
+    // Not paired: the app's report and the shell's pie are drawn in different pages.
+    const ratio = app.unavailable ? app : floor.unavailable ? floor : figure([app.median / floor.median]);
+    figures[`report${kind}`][rate] = { app, floor, ratio };
+  }
+
+  calibrations[rate] = defined([
+    ...runs.flatMap((r) => [r.app?.calibration, r.shell?.calibration]),
+    ...SIZES.flatMap((n) => flows[rate][n].map((o) => o.calibration)),
+  ]);
+}
+const slowdown = Object.fromEntries(
+  RATES.map((rate) => [
+    rate,
+    calibrations[rate].length && calibrations[1].length
+      ? median(calibrations[rate]) / median(calibrations[1])
+      : null,
+  ]),
+);
+
+const perRecordMs = {};
+for (const path of PATHS.filter((p) => p.sized)) {
+  perRecordMs[path.id] = Object.fromEntries(
+    RATES.map((rate) => {
+      const [small, large] = SIZES.map((n) => figures[path.id][rate][n]);
+      return [
+        rate,
+        {
+          app: perRecord(small.app, large.app, SIZES[0], BIG),
+          floor: small.floor ? perRecord(small.floor, large.floor, SIZES[0], BIG) : null,
+        },
+      ];
+    }),
+  );
+}
+
+const results = {
+  date: new Date().toISOString(),
+  commit: git('rev-parse HEAD'),
+  built: args['no-build'] ? 'earlier build' : REF ? `commit ${REF} (${REF_NAME})` : 'working tree',
+  uncommittedFiles: git('status --porcelain').split('\n').filter(Boolean).length,
+  quick: args.quick,
+  chromium: browser.version(),
+  node: process.version,
+  reps: { startup: STARTUP_REPS, rest: REPS },
+  rates: RATES,
+  sizes: SIZES,
+  slowdown,
+  figures,
+  perRecordMs,
+  errors,
+  seconds: Math.round((Date.now() - began) / 1000),
+};
+const checks = judge(results);
+results.checks = checks;
+const printed = [...printTable(results), '', ...printChecks(checks, args.quick)];
+results.printed = printed;
 say(printed.join('\n'));
 
 mkdirSync(join(here, 'results'), { recursive: true });
-const file = join(here, 'results', `bench-${new Date().toISOString().replace(/[:.]/g, '-')}.json`);
-writeFileSync(
-  file,
-  JSON.stringify(
-    {
-      date: new Date().toISOString(),
-      commit: git('rev-parse HEAD'),
-      built: FROM_HEAD ? 'last commit' : 'working tree',
-      uncommittedFiles: git('status --porcelain').split('\n').filter(Boolean).length,
-      chromium: chromiumVersion,
-      node: process.version,
-      reps: { startup: STARTUP_REPS, rest: REPS },
-      figures,
-      perRecordMs: costs,
-      heapPerRecordBytes: heapPerRecord,
-      initialScripts: initial,
-      scriptsFetchedBeforeHome: samples['startup']?.[0]?.scripts,
-      printed,
-    },
-    null,
-    2,
-  ),
-);
-say(`results: ${file}`);
+const file = join(here, 'results', `bench-${results.date.replace(/[:.]/g, '-')}.json`);
+const json = JSON.stringify(results, null, 2);
+writeFileSync(file, json);
+writeFileSync(join(here, 'results', 'latest.json'), json);
+say(`results: ${file} (also bench/results/latest.json)`);
+if (args.check && checks.some((c) => c.over)) process.exitCode = 1;
 
-function git(args) {
+function git(command) {
   try {
-    return execSync(`git ${args}`, { cwd: here, encoding: 'utf8' }).trim();
+    return execSync(`git ${command}`, { cwd: here, encoding: 'utf8' }).trim();
   } catch {
-    return null;
+    return '';
   }
 }
 
-/** e2e/serve.mjs on the build, resolved once it listens. */
+/** e2e/serve.mjs on the build, on the first port of the range it can listen on. */
+async function serveOnFreePort(dir, { from, to }) {
+  for (let port = from; port <= to; port++) {
+    try {
+      return { server: await serve(dir, port), port };
+    } catch (error) {
+      say(`port ${port}: ${firstLine(error)}`);
+    }
+  }
+  throw new Error(`no free port from ${from} to ${to}`);
+}
+
 function serve(dir, port) {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, [join(here, '..', 'e2e', 'serve.mjs'), dir, String(port)], {
       stdio: ['ignore', 'pipe', 'pipe'],
     });
+    let errorText = '';
     child.stdout.on('data', (d) => String(d).includes('serving') && resolve(child));
-    child.stderr.on('data', (d) => process.stderr.write(d));
-    child.on('exit', (code) => reject(new Error(`the server stopped (exit ${code}); is port ${port} free?`)));
+    child.stderr.on('data', (d) => (errorText += d));
+    child.on('exit', (code) =>
+      reject(new Error(`the server stopped (exit ${code}) ${errorText.split('\n')[0]}`)),
+    );
   });
 }

@@ -1,5 +1,6 @@
-// Stored state of a long-time user: expenses as the add screen writes them (the older part as a
-// sheet's delete writes them back), the category list and running totals that go with them.
+// Stored state of a long-time user: income sources and expenses as the add screens write them (the
+// older expenses as a sheet's delete writes them back), the category list, salary and running totals
+// that go with them.
 
 // Sub-categories as typed into "Description" (the add screen stores them lower-cased).
 const SUB_CATEGORIES = [
@@ -22,7 +23,6 @@ const TOTAL_KEYS = SUB_CATEGORIES.map(([category]) => `${category.toLowerCase()}
 const MONTHS = 'January February March April May June July August September October November December'.split(
   ' ',
 );
-const SALARY = 3000;
 
 // A fixed sequence, so every run stores the same records.
 function random(seed) {
@@ -45,8 +45,14 @@ const price = (next) => {
   return next() < 0.3 ? `${whole}.${two(Math.floor(next() * 100))}` : String(whole);
 };
 
-/** n expenses, oldest first, from 2020 on; the first 60% carry a delete's write-back (display dates). */
-export function makeExpenses(n) {
+/** The salary setting: the sum of the sources' net earnings, as the income sheet stores it. */
+export const salaryOf = (sources) => sources.reduce((sum, s) => sum + s.netEarning, 0);
+
+/**
+ * n expenses, oldest first, from 2020 on; the first 60% carry a delete's write-back (display dates
+ * and the time to acquire against the salary).
+ */
+export function makeExpenses(n, salary) {
   const next = random(n + 7);
   const keys = SUB_CATEGORIES.map(([, names]) => names.map(() => Math.floor(next() * 100)));
   const start = Date.UTC(2020, 0, 1);
@@ -69,7 +75,7 @@ export function makeExpenses(n) {
       uniqueId: 12 + Math.floor(next() * 100),
     };
     if (i >= n * 0.6) return record;
-    const days = Math.round((parseFloat(record.price) / SALARY) * 30);
+    const days = Math.round((parseFloat(record.price) / salary) * 30);
     return {
       ...record,
       expenseDate: displayDate(date),
@@ -79,42 +85,51 @@ export function makeExpenses(n) {
   });
 }
 
-/** The income sources behind the salary setting. */
-const INCOME = [
-  {
-    sourceName: 'Salary',
-    income: '2000',
-    incomeDate: '2020-01-01T09:00:00+00:00',
-    netEarning: 2000,
-    tax_type: 'default',
-    currency: '$',
-    uniqueId: 40,
-  },
-  {
-    sourceName: 'Rent',
-    income: '1000',
-    incomeDate: '2021-06-01T09:00:00+00:00',
-    netEarning: 1000,
-    tax_type: 'default',
-    currency: '$',
-    uniqueId: 77,
-  },
-];
+const SOURCE_NAMES = ['Salary', 'Rent', 'Freelance', 'Dividends', 'Pension', 'Tutoring', 'Sales'];
 
-/** Settings and record lists as they stand after adding these expenses one by one. */
-export function storesFor(expenses) {
+/** n income sources, oldest first, as the add screen stores them (some with tax, most without). */
+export function makeSources(n) {
+  const next = random(n + 11);
+  const start = Date.UTC(2020, 0, 1);
+  const span = Date.UTC(2025, 11, 31) - start;
+  return Array.from({ length: n }, (_, i) => {
+    const income = 50 + Math.floor(next() * 450);
+    const taxed = next() < 0.2;
+    const tax = taxed ? 5 + Math.floor(next() * 25) : 0;
+    return {
+      sourceName: SOURCE_NAMES[Math.floor(next() * SOURCE_NAMES.length)],
+      income: String(income),
+      incomeDate: timestamp(new Date(start + Math.floor((span * (i + next())) / Math.max(n, 1)))),
+      netEarning: Math.round(income * (100 - tax)) / 100,
+      ...(taxed ? { tax: String(tax) } : {}),
+      tax_type: 'default',
+      currency: '$',
+      uniqueId: 12 + Math.floor(next() * 100),
+    };
+  });
+}
+
+/** Settings and record lists as they stand after adding these sources and expenses one by one. */
+export function storesFor(expenses, sources) {
   const totals = TOTAL_KEYS.map(() => 0);
   for (const e of expenses) totals[Number(e.categoryId)] += parseInt(e.price, 10);
   const settings = {
     currency: '$',
-    salary: String(SALARY),
+    salary: String(salaryOf(sources)),
     CategoryList: JSON.stringify(
       SUB_CATEGORIES.map(([category, subCategory]) => ({ category, subCategory })),
     ),
     ...Object.fromEntries(TOTAL_KEYS.map((key, i) => [key, String(totals[i])])),
   };
   if (expenses.length) settings['totalExpense'] = String(totals.reduce((a, b) => a + b, 0));
-  const records = { detailOfSource: INCOME };
+  const records = {};
+  if (sources.length) records['detailOfSource'] = sources;
   if (expenses.length) records['detailOfExpense'] = expenses;
   return { settings, records, totals };
+}
+
+/** The stores of a long-time user with n income sources and n expenses. */
+export function storesOfSize(n) {
+  const sources = makeSources(n);
+  return storesFor(makeExpenses(n, salaryOf(sources)), sources);
 }

@@ -3,9 +3,11 @@ import { ArcElement, Chart, PieController } from 'chart.js';
 
 Chart.register(PieController, ArcElement);
 
+export type Pie = Chart<'pie'>;
+
 const COLOURS = ['#d9d3f7', '#ceedd2', '#f1f3f7', '#c6e4fa', '#dbf5f1', '#faf3e4', '#ece4de'];
 
-export function drawPie(canvas, values) {
+export function drawPie(canvas: HTMLCanvasElement, values: readonly number[]): Pie {
   return new Chart(canvas, {
     type: 'pie',
     data: {

@@ -1,0 +1,128 @@
+// The printed table of a run and of its checks.
+import { PATHS } from './goals.mjs';
+
+const short = (v) => (Math.abs(v) < 10 ? v.toFixed(1) : v.toFixed(0));
+const UNITS = {
+  ms: (v) => `${short(v)} ms`,
+  bytes: (v) => (v >= 1024 * 1024 ? `${(v / 1024 / 1024).toFixed(1)} MB` : `${(v / 1024).toFixed(1)} KB`),
+  count: (v) => short(v),
+};
+const range = (f, unit) =>
+  f.min === f.max
+    ? UNITS[unit](f.median)
+    : `${UNITS[unit](f.median)} (${bound(f.min, unit)}–${bound(f.max, unit)})`;
+const bound = (v, unit) => (unit === 'bytes' ? unitless(v, unit).toFixed(1) : short(v));
+const unitless = (v, unit) => (unit === 'bytes' ? (v >= 1024 * 1024 ? v / 1024 / 1024 : v / 1024) : v);
+const cell = (f, unit) => (!f ? '' : f.unavailable ? 'n/a' : range(f, unit));
+const goalText = (path) =>
+  path.goal === undefined
+    ? ''
+    : path.kind === 'ratio'
+      ? `≤ ${path.goal.toFixed(2)}×`
+      : `≤ ${UNITS[path.unit](path.goal)}`;
+
+export function printTable(results) {
+  const { rates, sizes, figures, perRecordMs, slowdown, reps } = results;
+  const big = sizes.at(-1);
+  const lines = [
+    '',
+    `Tallyfern bench${results.quick ? ' (quick: one repetition, no verdict)' : ''}: Chromium ${results.chromium} headless, ` +
+      `390×844 (Pixel 7), ${big.toLocaleString('en')} expenses and ${big.toLocaleString('en')} income sources stored`,
+    `medians (min–max) of ${reps.startup} start-ups and ${reps.rest} runs of the rest; ratio = app / floor, each ` +
+      'repetition against its own floor, ± the interquartile range of those ratios',
+    `CPU slow-down asked / measured by a fixed loop: ${rates.map((r) => `${r}× / ${slowdown[r]?.toFixed(2) ?? '?'}×`).join(', ')}`,
+  ];
+  const widths = [36, 24, 24, 16, 10];
+  const row = (cols) =>
+    cols
+      .map((c, i) => String(c).padEnd(widths[i] ?? 0))
+      .join(' ')
+      .trimEnd();
+  for (const rate of rates) {
+    lines.push('', `At ${rate}× CPU`, row(['path', 'app', 'floor', 'ratio', 'goal', 'verdict']));
+    for (const path of PATHS) {
+      const entry = figures[path.id]?.[rate];
+      const at = path.sized ? entry?.[big] : entry;
+      if (!at) continue;
+      const judged = results.checks?.find((c) => c.id === path.id && c.rate === rate);
+      const missing = at.app.unavailable;
+      // A ratio of medians (one sample) has no spread of its own.
+      const spread = at.ratio?.samples?.length > 1 ? ` ±${at.ratio.spread.toFixed(2)}` : '';
+      const ratio = at.ratio && !at.ratio.unavailable ? `${at.ratio.median.toFixed(2)}×${spread}` : '';
+      const floor = path.kind === 'ratio' || path.showFloor ? cell(at.floor, path.unit) : '';
+      const verdict = !judged ? '' : judged.over ? 'OVER' : 'ok';
+      lines.push(
+        missing
+          ? row([path.label, `not measured: ${missing}`])
+          : row([path.label, cell(at.app, path.unit), floor, ratio, judged ? goalText(path) : '', verdict]),
+      );
+    }
+  }
+  lines.push(
+    '',
+    `Per record from ${sizes[0].toLocaleString('en')} to ${big.toLocaleString('en')} stored, µs: app / floor`,
+  );
+  for (const path of PATHS.filter((p) => p.sized)) {
+    const parts = rates.map((rate) => {
+      const { app, floor } = perRecordMs[path.id][rate];
+      const us = (c) => (c ? `${(c.msPerRecord * 1000).toFixed(2)}${c.withinNoise ? '~' : ''}` : '—');
+      return `${rate}×: ${us(app)} / ${us(floor)}`;
+    });
+    lines.push(`${path.label.padEnd(widths[0])} ${parts.map((p) => p.padEnd(24)).join(' ')}`);
+  }
+  lines.push('(~: the difference is within the spread of the repetitions)');
+  const files = figures.startBytes?.[rates[0]]?.files;
+  if (files?.app && files?.floor) {
+    const kb = (b) => `${(b / 1024).toFixed(1)} KB`;
+    lines.push(
+      '',
+      `start-up bytes, gzip: app ${files.app.files.length} files, JS ${kb(files.app.js)} + CSS ${kb(files.app.css)}; ` +
+        `shell ${files.floor.files.length} files, JS ${kb(files.floor.js)} + CSS ${kb(files.floor.css)}`,
+    );
+  }
+  lines.push(
+    '',
+    'Floors:',
+    '  start-up: a blank Ionic Angular shell (ion-app, ion-nav, one page of ion-content and a text) built by',
+    "    ng build with the app's build options and app.config.ts, served alike; both from navigation start to",
+    '    the first frame their start-up texts are laid out and visible (home: Skip and the two rows)',
+    '  sheets, add form, redraw: a raw IndexedDB get of the same key in the same page right after the step, on a',
+    '    connection opened beforehand, until the value has arrived (deserialised)',
+    '  save: a raw put of the same stored list in the same page right after, until its transaction commits',
+    '  report: a bare Chart.js pie of the same values in the shell, call to first fill (ratio of medians)',
+    'Paths:',
+    '  first opening: tap (Skip, or the tab) until the first row of the sheet is drawn',
+    '  return to tab: tap until the rows are shown and the work the tap started is over (the last DOM change',
+    '    or task over 10 ms before 600 ms of neither), since the rows are still drawn from before',
+    '  add form: tap Add Expense until Save Expense is shown enabled; save: tap Save Expense until a transaction',
+    '    holding the list one longer under the expense key commits; redraw: from the form gone from the screen',
+    '    to the new record drawn in the sheet (scrolled to its end), 0 when drawn before',
+    '  fling: a fast touch swipe (raw touch events) on the expense sheet at 10,000, until the list stands',
+    '    still; long tasks from the Long Tasks API, frame times from a frame loop',
+    '  heap: JSHeapUsedSize after a forced collection, every screen visited',
+    `done in ${results.seconds} s`,
+  );
+  return lines;
+}
+
+const checkValue = (c, v) =>
+  c.kind === 'ratio' ? `${v.toFixed(2)}×` : c.kind === 'slowdown' ? `${v.toFixed(2)}×` : UNITS[c.unit](v);
+
+/** One line per check past its goal, after a count of those met. */
+export function printChecks(checks, quick) {
+  const over = checks.filter((c) => c.over);
+  const lines = [
+    `Goals: ${checks.length - over.length} of ${checks.length} met, a path failing when its median is past ` +
+      `the goal by more than its spread${quick ? ' (quick run: one repetition, no spread, no verdict)' : ''}`,
+  ];
+  for (const c of over) {
+    const where = `  at ${c.rate}×, ${c.label}:`;
+    if (c.unavailable) lines.push(`${where} not measured (${c.unavailable})`);
+    else if (c.kind === 'slowdown') lines.push(`${where} ${checkValue(c, c.value)} for ${c.goal}× asked`);
+    else
+      lines.push(
+        `${where} ${checkValue(c, c.value)} ±${checkValue(c, c.spread)} against ≤ ${checkValue(c, c.goal)}`,
+      );
+  }
+  return lines;
+}
