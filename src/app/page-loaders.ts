@@ -1,27 +1,43 @@
-import { Screens } from '../ui/screens';
+import { ScreenLoader, ScreenName, Screens } from '../ui/screens';
 import { askToRetryLoad } from './load-failure-dialog';
 import { loadWithRetry } from './lazy-load';
 
 // Every road between screens goes through a lazy import: each screen loads when first opened, and
 // only the frame imports the screens.
 // A screen whose code cannot be fetched says so and offers to try again, instead of a dead tap.
-function lazy<T>(load: () => Promise<T>): () => Promise<T> {
+const IMPORTS: Record<ScreenName, ScreenLoader> = {
+  home: () => import('../pages/home/home-page').then((m) => m.HomePage),
+  tabs: () => import('../pages/tabs/tabs-page').then((m) => m.TabsPage),
+  incomeSheet: () => import('../pages/income-sheet/income-sheet-page').then((m) => m.IncomeSheetPage),
+  expenseSheet: () => import('../pages/expense-sheet/expense-sheet-page').then((m) => m.ExpenseSheetPage),
+  report: () => import('../pages/report/report-page').then((m) => m.ReportPage),
+  addIncome: () => import('../pages/add-income/add-income-page').then((m) => m.AddIncomePage),
+  editSource: () => import('../pages/edit-source/edit-source-page').then((m) => m.EditSourcePage),
+  addExpense: () => import('../pages/add-expense/add-expense-page').then((m) => m.AddExpensePage),
+  editExpense: () => import('../pages/edit-expense/edit-expense-page').then((m) => m.EditExpensePage),
+  settings: () => import('../pages/settings/settings-page').then((m) => m.SettingsPage),
+  categories: () => import('../pages/categories/categories-page').then((m) => m.CategoriesPage),
+  disclaimer: () => import('../pages/disclaimer/disclaimer-page').then((m) => m.DisclaimerPage),
+};
+
+function withRetry(load: ScreenLoader): ScreenLoader {
   return () => loadWithRetry(load, askToRetryLoad);
 }
 
 export const SCREEN_LOADERS: Screens = {
-  home: lazy(() => import('../pages/home/home-page').then((m) => m.HomePage)),
-  tabs: lazy(() => import('../pages/tabs/tabs-page').then((m) => m.TabsPage)),
-  incomeSheet: lazy(() => import('../pages/income-sheet/income-sheet-page').then((m) => m.IncomeSheetPage)),
-  expenseSheet: lazy(() =>
-    import('../pages/expense-sheet/expense-sheet-page').then((m) => m.ExpenseSheetPage),
-  ),
-  report: lazy(() => import('../pages/report/report-page').then((m) => m.ReportPage)),
-  addIncome: lazy(() => import('../pages/add-income/add-income-page').then((m) => m.AddIncomePage)),
-  editSource: lazy(() => import('../pages/edit-source/edit-source-page').then((m) => m.EditSourcePage)),
-  addExpense: lazy(() => import('../pages/add-expense/add-expense-page').then((m) => m.AddExpensePage)),
-  editExpense: lazy(() => import('../pages/edit-expense/edit-expense-page').then((m) => m.EditExpensePage)),
-  settings: lazy(() => import('../pages/settings/settings-page').then((m) => m.SettingsPage)),
-  categories: lazy(() => import('../pages/categories/categories-page').then((m) => m.CategoriesPage)),
-  disclaimer: lazy(() => import('../pages/disclaimer/disclaimer-page').then((m) => m.DisclaimerPage)),
+  home: withRetry(IMPORTS.home),
+  tabs: withRetry(IMPORTS.tabs),
+  incomeSheet: withRetry(IMPORTS.incomeSheet),
+  expenseSheet: withRetry(IMPORTS.expenseSheet),
+  report: withRetry(IMPORTS.report),
+  addIncome: withRetry(IMPORTS.addIncome),
+  editSource: withRetry(IMPORTS.editSource),
+  addExpense: withRetry(IMPORTS.addExpense),
+  editExpense: withRetry(IMPORTS.editExpense),
+  settings: withRetry(IMPORTS.settings),
+  categories: withRetry(IMPORTS.categories),
+  disclaimer: withRetry(IMPORTS.disclaimer),
+  // Fetched ahead while the user looks at the screen before; a failure here says nothing, since the
+  // tap that needs the screen will say it.
+  prefetch: (name) => void IMPORTS[name]().catch(() => undefined),
 };

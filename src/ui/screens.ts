@@ -8,6 +8,8 @@ export type ScreenLoader = () => Promise<Type<unknown>>;
  * another in a loop (home → tabs → sheets → settings → reset → home), never import one another.
  */
 export interface Screens {
+  /** Fetches a screen's code ahead of its first opening, silently. */
+  prefetch(name: ScreenName): void;
   readonly home: ScreenLoader;
   readonly tabs: ScreenLoader;
   readonly incomeSheet: ScreenLoader;
@@ -21,5 +23,7 @@ export interface Screens {
   readonly categories: ScreenLoader;
   readonly disclaimer: ScreenLoader;
 }
+
+export type ScreenName = Exclude<keyof Screens, 'prefetch'>;
 
 export const SCREENS = new InjectionToken<Screens>('screens');

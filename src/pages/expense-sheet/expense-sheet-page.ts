@@ -90,6 +90,8 @@ export class ExpenseSheetPage {
 
   constructor() {
     addIcons({ settings });
+    // The add form's code is fetched while the sheet is looked at, so the form opens without that wait.
+    afterNextRender(() => this.screens.prefetch('addExpense'));
     inject(DestroyRef).onDestroy(() => (this.destroyed = true));
   }
 

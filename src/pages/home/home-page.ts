@@ -23,7 +23,7 @@ export class HomePage {
 
   constructor() {
     // The tabs stay out of the start-up code; fetched once the home screen is drawn, Skip needs no wait.
-    afterNextRender(() => void this.screens.tabs());
+    afterNextRender(() => this.screens.prefetch('tabs'));
   }
 
   protected gotoAddExpense(): void {

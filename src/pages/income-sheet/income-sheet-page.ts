@@ -117,6 +117,8 @@ export class IncomeSheetPage {
 
   constructor() {
     addIcons({ settings });
+    // The add form's code is fetched while the sheet is looked at, so the form opens without that wait.
+    afterNextRender(() => this.screens.prefetch('addIncome'));
     inject(DestroyRef).onDestroy(() => {
       this.unregister();
       this.destroyed = true;
