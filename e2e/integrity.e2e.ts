@@ -19,9 +19,11 @@ import {
   faultyStores,
   openWithSettings,
   records,
+  seedRecords,
   setFaults,
   setting,
   settled,
+  skipToTabs,
   title,
 } from './fixtures';
 import {
@@ -93,6 +95,36 @@ test.describe('one action per gesture', () => {
       await expect(mainCards(page)).toHaveCount(4);
       expect(await storedExpenses(page)).toHaveLength(4);
       await totalsInStep(page);
+    });
+
+    test(`a double tap ${gap} ms apart on "Update Expense" and "Update Source" changes one record once`, async ({
+      page,
+    }) => {
+      await openExpenseSheet(page, SEEDED_TOTALS, SEEDED);
+      await expenseSheet(page).getByRole('button', { name: 'Edit Lunch' }).click();
+      await expect(modal(page).locator('ion-title', { hasText: 'Update' })).toBeVisible();
+      await settled(page);
+      await modal(page).locator('ion-input').filter({ hasText: 'Price' }).locator('input').fill('20');
+      await doubleTap(modal(page).getByRole('button', { name: 'Update Expense' }), gap);
+      await expect(modal(page)).toHaveCount(0);
+      expect((await storedExpenses(page)).map((e) => [e.uniqueId, e.price])).toEqual([
+        [21, '20'],
+        [22, '18.5'],
+        [23, '5'],
+      ]);
+      // 12 became 20 once: Food 30 → 38.
+      expect(await setting(page, 'foodExpense')).toBe('38');
+      await totalsInStep(page);
+
+      await page.locator('ion-tab-button:visible', { hasText: 'Income Sources' }).click();
+      await seedAndReloadSources(page);
+      await rows(page).nth(0).getByRole('button', { name: 'Edit Salary' }).click();
+      const form = page.locator('app-edit-source-page');
+      await expect(form.locator('ion-title', { hasText: 'Update Source' })).toBeVisible();
+      await typeInto(form, 'Income', '700');
+      await doubleTap(form.getByRole('button', { name: 'Update Source' }), gap);
+      await expect(form).toHaveCount(0);
+      expect((await records(page, 'detailOfSource'))!.map((r) => r['income'])).toEqual(['700', '300']);
     });
 
     test(`a double tap ${gap} ms apart on each sheet's add picture opens one form`, async ({ page }) => {
@@ -182,6 +214,17 @@ test.describe('one action per gesture', () => {
     expect(errors).toEqual([]);
   });
 });
+
+/** Two stored sources, shown on the income sheet. */
+async function seedAndReloadSources(page: Page): Promise<void> {
+  await seedRecords(page, 'detailOfSource', [
+    source({ sourceName: 'Salary', income: '500', netEarning: 500, uniqueId: 30 }),
+    source({ sourceName: 'Deposit', income: '300', netEarning: 300, uniqueId: 31 }),
+  ]);
+  await page.reload();
+  await skipToTabs(page);
+  await expect(rows(page)).toHaveCount(2);
+}
 
 async function openWithSettingsAndCategories(page: Page): Promise<void> {
   await openWithSettings(page, {
