@@ -27,6 +27,7 @@ import { pickedDay } from './picked-date';
     @if (open()) {
       <ion-modal
         class="ion-datetime-button-overlay"
+        [attr.aria-label]="label()"
         style="--backdrop-opacity: 0.32; --border-radius: 12px; --box-shadow: 0 8px 28px rgb(0 0 0 / 30%)"
         [isOpen]="true"
         (didDismiss)="open.set(false)"

@@ -2,6 +2,7 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
   Component,
   ElementRef,
+  AfterViewInit,
   OnDestroy,
   OnInit,
   Type,
@@ -19,6 +20,7 @@ import { defineCustomElement as defineIonTabs } from '@ionic/core/components/ion
 import { loadExpenseSheetPage, loadIncomeSheetPage, loadReportPage } from '../../app/page-loaders';
 import { DOUBLE_TAP_MS, withinDoubleTap } from '../../ui/action-gate';
 import { TAB_IDS, TabId, selectedTabOf } from './tab-events';
+import { reachableTabs } from './reachable-tabs';
 
 defineIonTabs();
 
@@ -37,7 +39,7 @@ const ROOT_LOADERS: Record<TabId, () => Promise<Type<unknown>>> = {
   templateUrl: './tabs-page.html',
   styleUrl: './tabs-page.scss',
 })
-export class TabsPage implements OnInit, OnDestroy {
+export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly incomeNav = viewChild.required('income', { read: ElementRef<HTMLIonNavElement> });
   private readonly expenseNav = viewChild.required('expense', { read: ElementRef<HTMLIonNavElement> });
@@ -64,6 +66,10 @@ export class TabsPage implements OnInit, OnDestroy {
     // Lifecycle events do not bubble, but a capture listener sees them before the push animates.
     this.host.nativeElement.addEventListener('ionViewWillEnter', this.onPageWillEnter, true);
     this.host.nativeElement.addEventListener('click', this.onTabBarTap, true);
+  }
+
+  ngAfterViewInit(): void {
+    void reachableTabs(this.host.nativeElement);
   }
 
   ngOnDestroy(): void {

@@ -1,0 +1,85 @@
+import AxeBuilder from '@axe-core/playwright';
+import { Page, expect } from '@playwright/test';
+
+import { settled } from './fixtures';
+
+export type Finding = { id: string; impact: string; targets: string[] };
+
+/**
+ * Inside ion-datetime's shadow root, out of our reach: the chosen day is a button carrying
+ * aria-selected, and the month-and-year toggle is named apart from its text. Only these two rules,
+ * and only inside the calendar, are left out.
+ */
+const IONIC_CALENDAR_RULES = new Set(['aria-allowed-attr', 'label-content-name-mismatch']);
+const insideCalendar = (target: unknown) =>
+  JSON.stringify(target).includes('ion-datetime') || /-date"/.test(JSON.stringify(target));
+
+/** axe-core's critical and serious findings on what the page shows now. */
+export async function seriousFindings(page: Page): Promise<Finding[]> {
+  await settled(page);
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+    .map((v) =>
+      IONIC_CALENDAR_RULES.has(v.id) ? { ...v, nodes: v.nodes.filter((n) => !insideCalendar(n.target)) } : v,
+    )
+    .filter((v) => v.nodes.length > 0)
+    .map((v) => ({
+      id: v.id,
+      impact: v.impact ?? '',
+      targets: v.nodes
+        .map((n) => JSON.stringify(n.target) + (process.env['AXE_DETAIL'] ? n.failureSummary : ''))
+        .slice(0, 4),
+    }));
+}
+
+/** Fails with the findings listed under the state's name. */
+export async function expectAccessible(page: Page, state: string): Promise<void> {
+  expect.soft(await seriousFindings(page), state).toEqual([]);
+}
+
+/**
+ * Values whose text does not fit the box the user sees: wider or taller than their own box (ellipsis,
+ * hidden overflow), or cut by a clipping ancestor.
+ */
+export async function clippedTexts(page: Page, selector: string): Promise<string[]> {
+  return page.locator(selector).evaluateAll((elements) => {
+    const cut: string[] = [];
+    for (const el of elements as HTMLElement[]) {
+      const text = (el.textContent ?? '').trim();
+      if (!text || el.getClientRects().length === 0) continue;
+      if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1) {
+        cut.push(`${text} (overflows its box)`);
+        continue;
+      }
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const box = range.getBoundingClientRect();
+      for (let up = el.parentElement; up; up = up.parentElement) {
+        const style = getComputedStyle(up);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        // A scroller shows the rest when scrolled; only boxes that hide overflow cut text.
+        const scrolls = /auto|scroll/.test(style.overflowX + style.overflowY);
+        if (scrolls) break;
+        const outer = up.getBoundingClientRect();
+        if (
+          box.left < outer.left - 1 ||
+          box.right > outer.right + 1 ||
+          box.top < outer.top - 1 ||
+          box.bottom > outer.bottom + 1
+        ) {
+          cut.push(`${text} (cut by ${up.tagName.toLowerCase()}.${up.className})`);
+          break;
+        }
+      }
+    }
+    return cut;
+  });
+}
+
+/** Sets the root font size as the largest system text setting does; call before the app loads. */
+export async function largeText(page: Page): Promise<void> {
+  await page.addInitScript(() =>
+    document.documentElement.style.setProperty('font-size', '200%', 'important'),
+  );
+}
