@@ -82,10 +82,8 @@ for (const withData of [false, true]) {
       await backFromModal(page);
       await expect(title(page, 'Income Sources')).toBeVisible();
 
-      await page
-        .locator('ion-nav')
-        .first()
-        .evaluate((nav: HTMLIonNavElement) => nav.pop());
+      await page.reload();
+      await expect(page.getByRole('button', { name: 'Skip' })).toBeVisible();
       await page.getByRole('button', { name: /New Expense Record/ }).click();
       await expect(title(page, 'New Expense')).toBeVisible();
       await expectAccessible(page, 'add expense');
