@@ -79,7 +79,13 @@ export async function clippedTexts(page: Page, selector: string): Promise<string
 
 /** Sets the root font size as the largest system text setting does; call before the app loads. */
 export async function largeText(page: Page): Promise<void> {
+  // A style sheet in the head once it is parsed: the root element's style attribute is rewritten at
+  // start-up, and anything put in the document before the head is dropped.
   await page.addInitScript(() =>
-    document.documentElement.style.setProperty('font-size', '200%', 'important'),
+    document.addEventListener('DOMContentLoaded', () => {
+      const sheet = document.createElement('style');
+      sheet.textContent = 'html { font-size: 200% !important; }';
+      document.head.append(sheet);
+    }),
   );
 }

@@ -9,6 +9,7 @@ import {
   Component,
   DestroyRef,
   Injector,
+  afterEveryRender,
   afterNextRender,
   computed,
   inject,
@@ -42,6 +43,7 @@ import {
 import { ActionGate } from '../../ui/action-gate';
 import { askUser } from '../../ui/confirm-dialog';
 import { recordGone } from '../../ui/record-gone';
+import { RowFit, fitOnResize } from '../../ui/row-fit';
 import { DateField } from '../add-expense/date-field';
 import {
   SourceRow,
@@ -52,8 +54,10 @@ import {
   sourceRow,
 } from './source-rows';
 
-// A row's height in rem, gap included; the lists are laid out in fixed rows of this size.
+// A row's usual height in rem with the gap below it; rows that need more (large text, long values)
+// are measured and the slot grows to fit them.
 const ROW_REM = 7;
+const GAP_REM = 0.5;
 
 @Component({
   selector: 'app-income-sheet-page',
@@ -102,8 +106,8 @@ export class IncomeSheetPage {
   protected readonly totalIncomeField = signal('');
   protected readonly rows = computed(() => this.tempSourceList().map(sourceRow));
   protected readonly results = signal<SourceRow[]>([]);
-  protected readonly rowSize =
-    ROW_REM * (parseFloat(getComputedStyle(document.documentElement).fontSize) || 16);
+  private readonly fit = new RowFit(ROW_REM, GAP_REM);
+  protected readonly rowSize = this.fit.size;
   protected readonly byPosition = (index: number) => index;
 
   /** What calculateSalary reads and writes while this sheet is registered. */
@@ -116,6 +120,8 @@ export class IncomeSheetPage {
 
   constructor() {
     addIcons({ settings });
+    afterEveryRender({ read: () => this.fit.measure(this.viewports(), '.source-row') });
+    fitOnResize(this.fit);
     inject(DestroyRef).onDestroy(() => {
       this.unregister();
       this.destroyed = true;
