@@ -48,14 +48,23 @@ export async function clippedTexts(page: Page, selector: string): Promise<string
     for (const el of elements as HTMLElement[]) {
       const text = (el.textContent ?? '').trim();
       if (!text || el.getClientRects().length === 0) continue;
-      if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1) {
+      // A box that hides what does not fit (ellipsis included) must hold its whole text.
+      const own = getComputedStyle(el);
+      const hides = own.overflowX !== 'visible' || own.overflowY !== 'visible';
+      if (hides && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)) {
         cut.push(`${text} (overflows its box)`);
         continue;
       }
       const range = document.createRange();
       range.selectNodeContents(el);
       const box = range.getBoundingClientRect();
-      for (let up = el.parentElement; up; up = up.parentElement) {
+      // Up through shadow roots too: Ionic draws most texts inside its components.
+      const parentOf = (node: Element): Element | null =>
+        node.assignedSlot ??
+        node.parentElement ??
+        ((node.getRootNode() as ShadowRoot).host as Element | undefined) ??
+        null;
+      for (let up = parentOf(el); up; up = parentOf(up)) {
         const style = getComputedStyle(up);
         if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
         // A scroller shows the rest when scrolled; only boxes that hide overflow cut text.
@@ -68,7 +77,7 @@ export async function clippedTexts(page: Page, selector: string): Promise<string
           box.top < outer.top - 1 ||
           box.bottom > outer.bottom + 1
         ) {
-          cut.push(`${text} (cut by ${up.tagName.toLowerCase()}.${up.className})`);
+          cut.push(`${text} (cut by ${up.tagName.toLowerCase()}.${String(up.className)})`);
           break;
         }
       }
@@ -88,4 +97,30 @@ export async function largeText(page: Page): Promise<void> {
       document.head.append(sheet);
     }),
   );
+}
+
+/**
+ * What has keyboard focus, looking inside shadow roots: "tab <label>" for a tab, "title <text>" for
+ * a screen title, otherwise the control's label or text.
+ */
+export async function focusedName(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    let active = document.activeElement as HTMLElement | null;
+    while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement as HTMLElement;
+    if (!active || active === document.body) return '';
+    const host = (active.getRootNode() as ShadowRoot).host as HTMLElement | undefined;
+    const text = (el: Element) => el.getAttribute('aria-label') ?? el.textContent?.trim() ?? '';
+    if (host?.tagName === 'ION-TAB-BUTTON') return `tab ${text(host)}`;
+    if (active.classList.contains('tf-title')) return `title ${text(active)}`;
+    return text(active) || (host ? text(host) : '');
+  });
+}
+
+/** Presses Tab (or Shift+Tab) until the focused control's name matches, at most limit times. */
+export async function tabTo(page: Page, name: string, { back = false, limit = 40 } = {}): Promise<boolean> {
+  for (let i = 0; i < limit; i++) {
+    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
+    if ((await focusedName(page)) === name) return true;
+  }
+  return false;
 }

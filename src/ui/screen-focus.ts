@@ -18,6 +18,14 @@ export function restoreFocus(opener: HTMLElement | null): void {
   if (opener?.isConnected && opener.getClientRects().length > 0) opener.focus({ preventScroll: true });
 }
 
+/** Whether el sits in a tab bar, counting the tab buttons' own shadow roots. */
+function insideTabBar(el: Element | null): boolean {
+  for (let node = el; node; node = node.parentElement ?? (node.getRootNode() as ShadowRoot).host ?? null) {
+    if (node.tagName === 'ION-TAB-BAR') return true;
+  }
+  return false;
+}
+
 /**
  * After every push (and a tab's first screen), focus goes to the new screen's title. A user working
  * the tab bar keeps focus there.
@@ -26,7 +34,7 @@ export function watchScreenFocus(doc: Document): () => void {
   const entered = (event: Event) => {
     const page = event.target as HTMLElement | null;
     if (!page || page.closest('ion-modal')) return;
-    if (focusedElement(doc)?.closest('ion-tab-bar')) return;
+    if (insideTabBar(focusedElement(doc))) return;
     focusTitle(page);
   };
   doc.addEventListener('ionViewDidEnter', entered, true);

@@ -4,11 +4,15 @@
  */
 export async function reachableTabs(host: HTMLElement): Promise<void> {
   const buttons = Array.from(
-    host.querySelectorAll<HTMLIonTabButtonElement>(':scope > ion-tabs > ion-tab-bar > ion-tab-button'),
+    host.querySelectorAll<HTMLElement>(':scope > ion-tabs > ion-tab-bar > ion-tab-button'),
   );
-  await Promise.all(buttons.map((button) => button.componentOnReady()));
+  const link = (button: HTMLElement) => button.shadowRoot?.querySelector<HTMLElement>('a[role="tab"]');
+  // The buttons draw their links a frame or two after the view is built.
+  for (let frame = 0; frame < 120 && !buttons.every(link); frame++) {
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+  }
   for (const button of buttons) {
-    const link = button.shadowRoot?.querySelector<HTMLElement>('a[role="tab"]');
-    if (link && !button.disabled) link.tabIndex = 0;
+    const tab = link(button);
+    if (tab && !button.hasAttribute('disabled')) tab.tabIndex = 0;
   }
 }
