@@ -16,6 +16,14 @@ const insideCalendar = (target: unknown) =>
 
 /** axe-core's critical and serious findings on what the page shows now. */
 export async function seriousFindings(page: Page): Promise<Finding[]> {
+  const first = await scan(page);
+  if (first.length === 0) return first;
+  // A title still fading in after a push reads as faint text: only what lasts counts.
+  await page.waitForTimeout(600);
+  return scan(page);
+}
+
+async function scan(page: Page): Promise<Finding[]> {
   await settled(page);
   const { violations } = await new AxeBuilder({ page }).analyze();
   return violations

@@ -20,6 +20,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { format, isValid } from 'date-fns';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 
@@ -108,6 +109,11 @@ export abstract class IncomeFormBase {
   });
   /** The picker shows local wall time; the offset stays in incomeDate. */
   protected readonly pickerValue = computed(() => this.incomeDate().slice(0, 19));
+  /** The picked day as the button shows it, "05 March 2020". */
+  protected readonly dateText = computed(() => {
+    const day = new Date(this.pickerValue());
+    return isValid(day) ? format(day, 'dd MMMM yyyy') : '';
+  });
 
   constructor() {
     addIcons({ arrowBack });
