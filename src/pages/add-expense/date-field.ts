@@ -1,4 +1,6 @@
 import { Component, computed, input, output, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { format } from 'date-fns';
@@ -12,7 +14,7 @@ import { pickedDay } from './picked-date';
  */
 @Component({
   selector: 'app-date-field',
-  imports: [IonModal, IonDatetime],
+  imports: [IonModal, IonDatetime, IonButtons, IonButton],
   template: `
     <span class="date-label" [id]="labelId">{{ label() }}</span>
     <button
@@ -34,15 +36,19 @@ import { pickedDay } from './picked-date';
       >
         <ng-template>
           <ion-datetime
+            #picker
             [presentation]="presentation()"
             [value]="pickerValue()"
             min="2020-01-01T00:00:00"
             max="2030-12-31T23:59:59"
-            [showDefaultButtons]="true"
-            doneText="Done"
-            cancelText="Cancel"
             (ionChange)="choose($event.detail.value)"
-          />
+          >
+            <!-- Our own buttons: Ionic's would be drawn in capitals. -->
+            <ion-buttons slot="buttons">
+              <ion-button (click)="picker.cancel(true)">Cancel</ion-button>
+              <ion-button (click)="picker.confirm(true)">Done</ion-button>
+            </ion-buttons>
+          </ion-datetime>
         </ng-template>
       </ion-modal>
     }
