@@ -42,3 +42,26 @@ test.describe('tablet (768 × 1024)', () => {
     expect(Math.abs(x - (768 - x - width))).toBeLessThanOrEqual(1);
   });
 });
+
+test('the settings links, row buttons and tabs are targets of at least 44 × 44 px', async ({ page }) => {
+  await openWithSettings(page, { currency: '$' });
+  await skipToTabs(page);
+  await page.locator('app-income-sheet-page').getByRole('button', { name: 'Settings' }).click();
+  await expect(title(page, 'Settings')).toBeVisible();
+  await settled(page);
+  const sizes = await page
+    .locator('app-settings-page .about a, ion-tab-bar ion-tab-button, app-settings-page ion-back-button')
+    .evaluateAll((elements) =>
+      elements
+        .filter((el) => el.getClientRects().length > 0)
+        .map((el) => {
+          const { width, height } = el.getBoundingClientRect();
+          return { text: el.textContent?.trim() || el.tagName, width, height };
+        }),
+    );
+  expect(sizes.length).toBeGreaterThanOrEqual(3);
+  for (const size of sizes) {
+    expect(size.width, size.text).toBeGreaterThanOrEqual(44);
+    expect(size.height, size.text).toBeGreaterThanOrEqual(44);
+  }
+});

@@ -1,11 +1,10 @@
 import { Component, computed, input, output, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { format } from 'date-fns';
 
 import { parseStoredDate } from '../../data';
+import { PickerButtons } from '../../ui/picker-buttons';
 import { pickedDay } from './picked-date';
 
 /**
@@ -14,7 +13,7 @@ import { pickedDay } from './picked-date';
  */
 @Component({
   selector: 'app-date-field',
-  imports: [IonModal, IonDatetime, IonButtons, IonButton],
+  imports: [IonModal, IonDatetime, PickerButtons],
   template: `
     <span class="date-label" [id]="labelId">{{ label() }}</span>
     <button
@@ -43,11 +42,7 @@ import { pickedDay } from './picked-date';
             max="2030-12-31T23:59:59"
             (ionChange)="choose($event.detail.value)"
           >
-            <!-- Our own buttons: Ionic's would be drawn in capitals. -->
-            <ion-buttons slot="buttons">
-              <ion-button (click)="picker.cancel(true)">Cancel</ion-button>
-              <ion-button (click)="picker.confirm(true)">Done</ion-button>
-            </ion-buttons>
+            <app-picker-buttons slot="buttons" [picker]="picker" />
           </ion-datetime>
         </ng-template>
       </ion-modal>

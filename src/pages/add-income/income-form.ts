@@ -26,6 +26,7 @@ import { arrowBack } from 'ionicons/icons';
 
 import { readBeforeWriting } from '../../app/read-gate';
 import { ActionGate } from '../../ui/action-gate';
+import { PickerButtons } from '../../ui/picker-buttons';
 import { DataProvider, IncomeSource, formatNumber, inputNumber } from '../../data';
 import { IncomeForm, NetEarningResult, TaxChoice, netEarning } from './net-earning';
 import { pickedTimestamp } from './picker-dates';
@@ -52,6 +53,7 @@ export const INCOME_FORM_IMPORTS = [
   IonCard,
   IonRadioGroup,
   IonRadio,
+  PickerButtons,
 ];
 
 /** The source select's options: the label shown and the value stored. */
