@@ -11,8 +11,13 @@ export type Finding = { id: string; impact: string; targets: string[] };
  * and only inside the calendar, are left out.
  */
 const IONIC_CALENDAR_RULES = new Set(['aria-allowed-attr', 'label-content-name-mismatch']);
-const insideCalendar = (target: unknown) =>
-  JSON.stringify(target).includes('ion-datetime') || /-date"/.test(JSON.stringify(target));
+
+/** Whether a finding's node lies in an ion-datetime's shadow root (its target's first step is the host). */
+async function insideCalendar(page: Page, target: unknown): Promise<boolean> {
+  if (!Array.isArray(target) || !Array.isArray(target[0])) return false;
+  const host = String(target[0][0]);
+  return page.evaluate((selector) => document.querySelector(selector)?.tagName === 'ION-DATETIME', host);
+}
 
 /** axe-core's critical and serious findings on what the page shows now. */
 export async function seriousFindings(page: Page): Promise<Finding[]> {
@@ -26,11 +31,13 @@ export async function seriousFindings(page: Page): Promise<Finding[]> {
 async function scan(page: Page): Promise<Finding[]> {
   await settled(page);
   const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-    .map((v) =>
-      IONIC_CALENDAR_RULES.has(v.id) ? { ...v, nodes: v.nodes.filter((n) => !insideCalendar(n.target)) } : v,
-    )
+  const serious = violations.filter((v) => v.impact === 'critical' || v.impact === 'serious');
+  for (const v of serious) {
+    if (!IONIC_CALENDAR_RULES.has(v.id)) continue;
+    const inside = await Promise.all(v.nodes.map((n) => insideCalendar(page, n.target)));
+    v.nodes = v.nodes.filter((_, i) => !inside[i]);
+  }
+  return serious
     .filter((v) => v.nodes.length > 0)
     .map((v) => ({
       id: v.id,
