@@ -14,8 +14,8 @@ interface Closable {
   imports: [IonButtons, IonButton],
   template: `
     <ion-buttons>
-      <ion-button (click)="picker().cancel(true)">Cancel</ion-button>
-      <ion-button (click)="picker().confirm(true)">Done</ion-button>
+      <ion-button color="primary" (click)="picker().cancel(true)">Cancel</ion-button>
+      <ion-button color="primary" (click)="picker().confirm(true)">Done</ion-button>
     </ion-buttons>
   `,
   styles: `
