@@ -12,6 +12,7 @@ export function rootFontPx(): number {
  */
 export class RowFit {
   private readonly estimate: number;
+  private lastDrawn = '';
   readonly size;
 
   /** rem: a row's usual height with the gap below it; gapRem: that gap. */
@@ -29,18 +30,31 @@ export class RowFit {
       Array.from(viewport.elementRef.nativeElement.querySelectorAll<HTMLElement>(rowSelector)),
     );
     if (rows.length === 0) return;
+    // A screen behind another tab or a pushed screen has nothing to measure, and forcing a layout
+    // there would slow the screen in front.
+    if (rows[0]!.closest('.tab-hidden, .ion-page-hidden')) return;
+    // Every render of the app comes here: measure only when other rows or other texts are drawn.
+    const drawn = `${window.innerWidth}:${viewports.map((v) => v.getRenderedRange().start).join(',')}:${rows
+      .map((row) => row.textContent?.length ?? 0)
+      .join(',')}`;
+    if (drawn === this.lastDrawn) return;
+    this.lastDrawn = drawn;
     // One layout for all rows: free them, read them, put the slot height back.
     for (const row of rows) row.style.height = 'auto';
     const tallest = Math.max(...rows.map((row) => row.getBoundingClientRect().height));
     for (const row of rows) row.style.height = '';
-    // Rows of a hidden tab measure 0.
-    if (tallest <= 0) return;
+    // Rows of a hidden tab measure 0: measure them again once shown.
+    if (tallest <= 0) {
+      this.lastDrawn = '';
+      return;
+    }
     const needed = Math.ceil(tallest + this.gapRem * rootFontPx());
     if (needed > this.size()) this.size.set(needed);
   }
 
   /** After a change of width, rows may need less: start again from the usual height. */
   reset(): void {
+    this.lastDrawn = '';
     this.size.set(this.estimate);
   }
 }
