@@ -119,7 +119,7 @@ test.describe('the app reloaded in the middle of an action', () => {
       const before = await storedExpenses(page);
       const name = before[0].expenseName;
       await sheet(page)
-        .getByRole('button', { name: `Delete ${name[0].toUpperCase()}${name.slice(1)}`, exact: true })
+        .getByRole('button', { name: new RegExp(`^Delete ${name[0].toUpperCase()}${name.slice(1)}, `) })
         .click();
       const yes = page.locator('ion-alert').getByRole('button', { name: 'Yes' });
       await expect(yes).toBeVisible();

@@ -65,7 +65,7 @@ test.describe('report', () => {
     const [label] = await drawnTexts(page);
     expect(label).toMatchObject({
       font: '500 16px Aleo',
-      fillStyle: '#808080',
+      fillStyle: '#505050',
       textAlign: 'center',
       textBaseline: 'middle',
     });

@@ -1,4 +1,4 @@
-import { Component, DOCUMENT, OnInit, inject } from '@angular/core';
+import { AfterViewInit, Component, DOCUMENT, OnInit, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
@@ -10,15 +10,17 @@ import { LoadFailureDialog } from './load-failure-dialog';
 import { onPlatformReady } from './startup';
 import { StoreErrors } from './store-errors';
 import { UpdatePrompt } from './update-prompt';
+import { watchScreenFocus } from '../ui/screen-focus';
 
 @Component({
   selector: 'app-root',
   imports: [IonApp, IonNav, UpdatePrompt, LoadFailureDialog],
-  template: `<ion-app><ion-nav [root]="root" /></ion-app>
+  // Ionic hides the root stack from screen readers while an overlay is up when it finds it by this id.
+  template: `<ion-app><ion-nav id="ion-view-container-root" [root]="root" /></ion-app>
     <app-update-prompt />
     <app-load-failure-dialog />`,
 })
-export class AppShell implements OnInit {
+export class AppShell implements OnInit, AfterViewInit {
   protected readonly root = HomePage;
   private readonly platform = inject(Platform);
   private readonly doc = inject(DOCUMENT);
@@ -27,6 +29,7 @@ export class AppShell implements OnInit {
   ngOnInit(): void {
     this.storeErrors.watch();
     this.doc.defaultView?.addEventListener('unhandledrejection', (event) => this.codeNotLoaded(event));
+    watchScreenFocus(this.doc);
     void this.platform.ready().then(() => onPlatformReady());
     // Below overlays (100) and menus (99), which close first.
     this.platform.backButton.subscribeWithPriority(10, async (next) => {
@@ -43,5 +46,19 @@ export class AppShell implements OnInit {
       event.preventDefault();
       console.warn('optional code not loaded', event.reason);
     }
+  }
+
+  ngAfterViewInit(): void {
+    this.makeHiddenStackInert();
+  }
+
+  // What Ionic hides from screen readers behind an overlay is also kept out of reach of keys and taps.
+  private makeHiddenStackInert(): void {
+    const root = this.doc.getElementById('ion-view-container-root');
+    if (!root) return;
+    new MutationObserver(() => (root.inert = root.getAttribute('aria-hidden') === 'true')).observe(root, {
+      attributes: true,
+      attributeFilter: ['aria-hidden'],
+    });
   }
 }

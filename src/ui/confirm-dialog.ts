@@ -1,6 +1,7 @@
 import { AlertController } from '@ionic/angular/alert-controller';
 
 import { DOUBLE_TAP_MS } from './action-gate';
+import { focusedElement, restoreFocus } from './screen-focus';
 
 type AlertButtons = NonNullable<Parameters<AlertController['create']>[0]>['buttons'];
 
@@ -14,10 +15,12 @@ export async function askUser(
   message: string,
   buttons: AlertButtons,
 ): Promise<string | undefined> {
+  const opener = focusedElement();
   const alert = await alerts.create({ header, message, buttons, backdropDismiss: false });
   await alert.present();
   const grace = setTimeout(() => (alert.backdropDismiss = true), DOUBLE_TAP_MS);
   const { role } = await alert.onDidDismiss();
   clearTimeout(grace);
+  restoreFocus(opener);
   return role;
 }

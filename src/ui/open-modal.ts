@@ -1,6 +1,8 @@
 import { Type } from '@angular/core';
 import type { ModalController } from '@ionic/angular/modal-controller';
 
+import { focusTitle, focusedElement, restoreFocus } from '../ui/screen-focus';
+
 /**
  * Opens a screen as a modal and resolves when it has closed, with its result ("only" from the back
  * arrow, undefined after a save). Closing fires nothing on the page below, so openers await this.
@@ -10,8 +12,19 @@ export async function openModal(
   component: Type<unknown>,
   componentProps?: Record<string, unknown>,
 ): Promise<unknown> {
+  const opener = focusedElement();
   const modal = await modals.create({ component, componentProps });
+  // The dialog is named by the screen's title, which exists once the screen is in place.
+  modal.addEventListener('ionModalWillPresent', () => nameDialog(modal), { once: true });
   await modal.present();
+  nameDialog(modal);
+  focusTitle(modal);
   const { data } = await modal.onDidDismiss();
+  restoreFocus(opener);
   return data;
+}
+
+function nameDialog(modal: HTMLIonModalElement): void {
+  const title = modal.querySelector('ion-header .tf-title')?.textContent?.trim();
+  if (title) modal.shadowRoot?.querySelector('[role="dialog"]')?.setAttribute('aria-label', title);
 }

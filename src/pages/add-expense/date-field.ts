@@ -4,6 +4,7 @@ import { IonModal } from '@ionic/angular/ion-modal';
 import { format } from 'date-fns';
 
 import { parseStoredDate } from '../../data';
+import { PickerButtons } from '../../ui/picker-buttons';
 import { pickedDay } from './picked-date';
 
 /**
@@ -12,7 +13,7 @@ import { pickedDay } from './picked-date';
  */
 @Component({
   selector: 'app-date-field',
-  imports: [IonModal, IonDatetime],
+  imports: [IonModal, IonDatetime, PickerButtons],
   template: `
     <span class="date-label" [id]="labelId">{{ label() }}</span>
     <button
@@ -25,18 +26,23 @@ import { pickedDay } from './picked-date';
     </button>
     <!-- Only while picking: an idle overlay would linger in the page and count as an open modal. -->
     @if (open()) {
-      <ion-modal class="ion-datetime-button-overlay" [isOpen]="true" (didDismiss)="open.set(false)">
+      <ion-modal
+        class="ion-datetime-button-overlay"
+        [attr.aria-label]="label()"
+        [isOpen]="true"
+        (didDismiss)="open.set(false)"
+      >
         <ng-template>
           <ion-datetime
+            #picker
             [presentation]="presentation()"
             [value]="pickerValue()"
             min="2020-01-01T00:00:00"
             max="2030-12-31T23:59:59"
-            [showDefaultButtons]="true"
-            doneText="Done"
-            cancelText="Cancel"
             (ionChange)="choose($event.detail.value)"
-          />
+          >
+            <app-picker-buttons slot="buttons" [picker]="picker" />
+          </ion-datetime>
         </ng-template>
       </ion-modal>
     }

@@ -20,11 +20,13 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { format, isValid } from 'date-fns';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 
 import { readBeforeWriting } from '../../ui/read-gate';
 import { ActionGate } from '../../ui/action-gate';
+import { PickerButtons } from '../../ui/picker-buttons';
 import { DataProvider, IncomeSource, formatNumber, inputNumber } from '../../data';
 import { IncomeForm, NetEarningResult, TaxChoice, netEarning } from './net-earning';
 import { pickedTimestamp } from './picker-dates';
@@ -51,6 +53,7 @@ export const INCOME_FORM_IMPORTS = [
   IonCard,
   IonRadioGroup,
   IonRadio,
+  PickerButtons,
 ];
 
 /** The source select's options: the label shown and the value stored. */
@@ -108,6 +111,11 @@ export abstract class IncomeFormBase {
   });
   /** The picker shows local wall time; the offset stays in incomeDate. */
   protected readonly pickerValue = computed(() => this.incomeDate().slice(0, 19));
+  /** The picked day as the button shows it, "05 March 2020". */
+  protected readonly dateText = computed(() => {
+    const day = new Date(this.pickerValue());
+    return isValid(day) ? format(day, 'dd MMMM yyyy') : '';
+  });
 
   constructor() {
     addIcons({ arrowBack });

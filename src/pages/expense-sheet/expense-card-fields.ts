@@ -39,19 +39,30 @@ import { ExpenseCard } from './expense-cards';
       display: flex;
       gap: 8px;
       line-height: 1.5rem;
-      white-space: nowrap;
     }
     dt {
       flex: none;
       width: 7.5rem;
       color: #4d6657;
     }
+    /* Long values wrap rather than shrink to a letter. */
     dd {
       margin: 0;
-      overflow: hidden;
-      text-overflow: ellipsis;
+      min-width: 0;
+      overflow-wrap: anywhere;
       color: #1d2b22;
       font-weight: 700;
+    }
+    /* Large text: each label over its value. */
+    @container (max-width: 20rem) {
+      div {
+        flex-direction: column;
+        gap: 0;
+        margin-bottom: 0.25rem;
+      }
+      dt {
+        width: auto;
+      }
     }
   `,
 })

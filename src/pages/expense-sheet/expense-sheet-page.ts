@@ -8,6 +8,7 @@ import {
   Component,
   DestroyRef,
   Injector,
+  afterEveryRender,
   afterNextRender,
   inject,
   signal,
@@ -32,13 +33,16 @@ import { DataProvider, ExpenseEntry, checkRecords, findRecord, inputNumber, nowT
 import { ActionGate } from '../../ui/action-gate';
 import { askUser } from '../../ui/confirm-dialog';
 import { recordGone } from '../../ui/record-gone';
+import { RowFit, fitOnResize } from '../../ui/row-fit';
 import { DateField } from '../add-expense/date-field';
 import { ExpenseCardFields } from './expense-card-fields';
 import { ExpenseCard, adaptForDisplay, searchCards } from './expense-cards';
 import { isSummaryDay, nextWindowStart, summaryMessages } from './summaries';
 
-// A card's height in rem, gap included; the list is laid out in fixed rows of this size.
+// A card's usual height in rem with the gap below it; cards that need more (large text, long
+// values) are measured and the slot grows to fit them.
 const CARD_REM = 8.75;
+const GAP_REM = 0.75;
 
 @Component({
   selector: 'app-expense-sheet-page',
@@ -82,8 +86,8 @@ export class ExpenseSheetPage {
   // The summaries' window start, kept from one activation to the next.
   private lastDate: string | null = null;
   // Follows the user's text size, so cards grow with it.
-  protected readonly cardSize =
-    CARD_REM * (parseFloat(getComputedStyle(document.documentElement).fontSize) || 16);
+  private readonly fit = new RowFit(CARD_REM, GAP_REM);
+  protected readonly cardSize = this.fit.size;
 
   // A reload brings new record objects: rows are kept and given the new card at their place.
   protected readonly byPosition = (index: number) => index;
@@ -92,6 +96,8 @@ export class ExpenseSheetPage {
     addIcons({ settings });
     // The add form's code is fetched while the sheet is looked at, so the form opens without that wait.
     afterNextRender(() => this.screens.prefetch('addExpense'));
+    afterEveryRender({ read: () => this.fit.measure(this.viewports(), '.card') });
+    fitOnResize(this.fit);
     inject(DestroyRef).onDestroy(() => (this.destroyed = true));
   }
 

@@ -9,6 +9,7 @@ import {
   Component,
   DestroyRef,
   Injector,
+  afterEveryRender,
   afterNextRender,
   computed,
   inject,
@@ -42,6 +43,7 @@ import {
 import { ActionGate } from '../../ui/action-gate';
 import { askUser } from '../../ui/confirm-dialog';
 import { recordGone } from '../../ui/record-gone';
+import { RowFit, fitOnResize } from '../../ui/row-fit';
 import { DateField } from '../add-expense/date-field';
 import {
   SourceRow,
@@ -52,8 +54,10 @@ import {
   sourceRow,
 } from './source-rows';
 
-// A row's height in rem, gap included; the lists are laid out in fixed rows of this size.
+// A row's usual height in rem with the gap below it; rows that need more (large text, long values)
+// are measured and the slot grows to fit them.
 const ROW_REM = 7;
+const GAP_REM = 0.5;
 
 @Component({
   selector: 'app-income-sheet-page',
@@ -103,8 +107,8 @@ export class IncomeSheetPage {
   protected readonly totalIncomeField = signal('');
   protected readonly rows = computed(() => this.tempSourceList().map(sourceRow));
   protected readonly results = signal<SourceRow[]>([]);
-  protected readonly rowSize =
-    ROW_REM * (parseFloat(getComputedStyle(document.documentElement).fontSize) || 16);
+  private readonly fit = new RowFit(ROW_REM, GAP_REM);
+  protected readonly rowSize = this.fit.size;
   protected readonly byPosition = (index: number) => index;
 
   /** What calculateSalary reads and writes while this sheet is registered. */
@@ -119,6 +123,8 @@ export class IncomeSheetPage {
     addIcons({ settings });
     // The add form's code is fetched while the sheet is looked at, so the form opens without that wait.
     afterNextRender(() => this.screens.prefetch('addIncome'));
+    afterEveryRender({ read: () => this.fit.measure(this.viewports(), '.source-row') });
+    fitOnResize(this.fit);
     inject(DestroyRef).onDestroy(() => {
       this.unregister();
       this.destroyed = true;

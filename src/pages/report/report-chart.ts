@@ -1,7 +1,7 @@
 import { ArcElement, Chart, PieController, Plugin } from 'chart.js';
 
 import { labelPoint, percentageLabels } from './chart-labels';
-import { REPORT_SLICES } from './report-slices';
+import { LABEL_COLOUR, REPORT_SLICES } from './report-slices';
 
 // Only what a pie needs: the legend is the page's own list, and there are no tooltips.
 Chart.register(PieController, ArcElement);
@@ -17,7 +17,7 @@ function percentageLabelPlugin(labels: readonly (string | null)[]): Plugin<'pie'
       const arcs = chart.getDatasetMeta(0).data as ArcElement[];
       ctx.save();
       ctx.font = LABEL_FONT;
-      ctx.fillStyle = 'grey';
+      ctx.fillStyle = LABEL_COLOUR;
       ctx.textAlign = 'center';
       ctx.textBaseline = 'middle';
       arcs.forEach((arc, index) => {

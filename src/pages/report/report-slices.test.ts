@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
 import { CATEGORIES } from '../../data';
-import { REPORT_SLICES } from './report-slices';
+import { contrastRatio } from '../../ui/contrast';
+import { LABEL_COLOUR, REPORT_SLICES } from './report-slices';
 
 describe('REPORT_SLICES', () => {
   it('draws every category exactly once', () => {
@@ -19,4 +20,13 @@ describe('REPORT_SLICES', () => {
     const slice = REPORT_SLICES.find((s) => s.label === label);
     expect(slice && CATEGORIES[slice.categoryIndex]?.name).toBe(category);
   });
+});
+
+describe('LABEL_COLOUR', () => {
+  it.each(REPORT_SLICES.map((slice) => [slice.label, slice.colour]))(
+    'reads at 4.5:1 or more on the %s slice (%s)',
+    (_label, colour) => {
+      expect(contrastRatio(LABEL_COLOUR, colour)).toBeGreaterThanOrEqual(4.5);
+    },
+  );
 });

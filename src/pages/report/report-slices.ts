@@ -30,3 +30,6 @@ export const REPORT_SLICES: readonly ReportSlice[] = [
   slice('Entertainments', 'Entertainment', '#fee9da'),
   slice('House', 'House', '#fbe8e4'),
 ];
+
+/** The percentage labels' grey, dark enough for 4.5:1 on every slice. */
+export const LABEL_COLOUR = '#505050';

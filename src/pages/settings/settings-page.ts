@@ -9,8 +9,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
@@ -39,8 +37,6 @@ import { CURRENCY_OPTIONS, WEEKDAYS, loadedTaxValue, taxTooHigh } from './settin
     IonBackButton,
     IonTitle,
     IonContent,
-    IonList,
-    IonListHeader,
     IonItem,
     IonLabel,
     IonSelect,

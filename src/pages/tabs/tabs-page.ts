@@ -2,6 +2,7 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
   Component,
   ElementRef,
+  AfterViewInit,
   OnDestroy,
   OnInit,
   Type,
@@ -19,6 +20,7 @@ import { defineCustomElement as defineIonTabs } from '@ionic/core/components/ion
 import { SCREENS } from '../../ui/screens';
 import { DOUBLE_TAP_MS, withinDoubleTap } from '../../ui/action-gate';
 import { TAB_IDS, TabId, selectedTabOf } from './tab-events';
+import { reachableTabs } from './reachable-tabs';
 
 defineIonTabs();
 
@@ -31,7 +33,7 @@ defineIonTabs();
   templateUrl: './tabs-page.html',
   styleUrl: './tabs-page.scss',
 })
-export class TabsPage implements OnInit, OnDestroy {
+export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly screens = inject(SCREENS);
   private readonly rootLoaders: Record<TabId, () => Promise<Type<unknown>>> = {
@@ -64,6 +66,10 @@ export class TabsPage implements OnInit, OnDestroy {
     // Lifecycle events do not bubble, but a capture listener sees them before the push animates.
     this.host.nativeElement.addEventListener('ionViewWillEnter', this.onPageWillEnter, true);
     this.host.nativeElement.addEventListener('click', this.onTabBarTap, true);
+  }
+
+  ngAfterViewInit(): void {
+    void reachableTabs(this.host.nativeElement);
   }
 
   ngOnDestroy(): void {

@@ -1,0 +1,101 @@
+import { Page, expect, test } from '@playwright/test';
+
+import { focusedName, tabTo } from './a11y-steps';
+import { expense } from './expense-steps';
+import { openWithSettings, settled, title } from './fixtures';
+import { openWithStores } from './settings-steps';
+
+/** Waits until focus rests on the named control (focus moves after Ionic's transitions). */
+async function expectFocus(page: Page, name: string) {
+  await expect.poll(() => focusedName(page)).toBe(name);
+}
+
+test.describe('keyboard path', () => {
+  test('Skip by keyboard lands on the income sheet title; Tab reaches the tabs, Enter and Space switch', async ({
+    page,
+  }) => {
+    await openWithSettings(page);
+    expect(await tabTo(page, 'Skip')).toBe(true);
+    await page.keyboard.press('Enter');
+    await expect(title(page, 'Income Sources')).toBeVisible();
+    await expectFocus(page, 'title Income Sources');
+
+    await settled(page);
+    expect(await tabTo(page, 'tab Expense Records')).toBe(true);
+    await page.keyboard.press('Enter');
+    await expect(title(page, 'Expenses')).toBeVisible();
+    // Switching tabs leaves focus on the bar, so the next tab is one key away.
+    await expectFocus(page, 'tab Expense Records');
+
+    await page.keyboard.press('Tab');
+    await expectFocus(page, 'tab Reports');
+    await page.keyboard.press(' ');
+    await expect(title(page, 'Charts')).toBeVisible();
+
+    expect(await tabTo(page, 'tab Income Sources', { back: true })).toBe(true);
+    await page.keyboard.press('Enter');
+    await expect(title(page, 'Income Sources')).toBeVisible();
+  });
+
+  test('a pushed screen takes focus on its title; the form modal too, and closing it gives focus back', async ({
+    page,
+  }) => {
+    await openWithSettings(page);
+    await page.getByRole('button', { name: 'Skip' }).click();
+    await expectFocus(page, 'title Income Sources');
+
+    expect(await tabTo(page, 'Settings')).toBe(true);
+    await page.keyboard.press('Enter');
+    await expect(title(page, 'Settings')).toBeVisible();
+    await expectFocus(page, 'title Settings');
+    await page.locator('ion-back-button:visible').click();
+    await expect(title(page, 'Income Sources')).toBeVisible();
+
+    await settled(page);
+    await page.getByRole('button', { name: 'Add Source' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(title(page, 'New Income Source')).toBeVisible();
+    await expectFocus(page, 'title New Income Source');
+    // The screen behind is out of reach while the form is up.
+    const stack = page.locator('#ion-view-container-root');
+    await expect(stack).toHaveAttribute('aria-hidden', 'true');
+    expect(await stack.evaluate((el) => (el as HTMLElement).inert)).toBe(true);
+    await expect(page.getByRole('dialog', { name: 'New Income Source' })).toBeVisible();
+
+    await page.locator('ion-modal').getByRole('button', { name: 'Back' }).click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expectFocus(page, 'Add Source');
+    expect(await stack.evaluate((el) => (el as HTMLElement).inert)).toBe(false);
+  });
+
+  test('the delete dialog is named, and "No" gives focus back to the row button that opened it', async ({
+    page,
+  }) => {
+    await openWithStores(
+      page,
+      { currency: '$' },
+      {
+        detailOfExpense: [
+          expense({ expenseName: 'lunch', expenseSource: 'Food' }),
+          expense({ expenseName: 'lunch', expenseSource: 'Food', expenseDate: '2024-04-07T10:00:00+00:00' }),
+        ],
+      },
+    );
+    await page.getByRole('button', { name: 'Skip' }).click();
+    await page.locator('ion-tab-button', { hasText: 'Expense Records' }).click();
+    await expect(title(page, 'Expenses')).toBeVisible();
+    await settled(page);
+
+    // Two records of one name: each button names its record's date too.
+    const second = page.getByRole('button', { name: 'Delete Lunch, 07 April 2024', exact: true });
+    await expect(page.getByRole('button', { name: 'Delete Lunch, 05 March 2024', exact: true })).toHaveCount(
+      1,
+    );
+    await second.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('alertdialog', { name: 'Delete Record' })).toBeVisible();
+    await page.locator('ion-alert').getByRole('button', { name: 'No', exact: true }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expectFocus(page, 'Delete Lunch, 07 April 2024');
+  });
+});

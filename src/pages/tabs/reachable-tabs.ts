@@ -1,0 +1,18 @@
+/**
+ * Ionic draws each tab as a link without an address, which Tab skips. Giving the link a tab stop
+ * lets keyboard and switch users reach it; Ionic itself switches on Enter and Space released there.
+ */
+export async function reachableTabs(host: HTMLElement): Promise<void> {
+  const buttons = Array.from(
+    host.querySelectorAll<HTMLElement>(':scope > ion-tabs > ion-tab-bar > ion-tab-button'),
+  );
+  const link = (button: HTMLElement) => button.shadowRoot?.querySelector<HTMLElement>('a[role="tab"]');
+  // The buttons draw their links a frame or two after the view is built.
+  for (let frame = 0; frame < 120 && !buttons.every(link); frame++) {
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+  }
+  for (const button of buttons) {
+    const tab = link(button);
+    if (tab && !button.hasAttribute('disabled')) tab.tabIndex = 0;
+  }
+}

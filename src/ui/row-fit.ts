@@ -1,0 +1,73 @@
+import { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
+import { DestroyRef, inject, signal } from '@angular/core';
+
+/** The root font size in px, which follows the user's text size setting. */
+export function rootFontPx(): number {
+  return parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
+}
+
+/**
+ * The slot height of a fixed-size virtual list. It starts from the row's usual lines at the user's
+ * text size and grows to the tallest row drawn so far, so no row ever cuts its text.
+ */
+export class RowFit {
+  private readonly estimate: number;
+  private lastDrawn = '';
+  readonly size;
+
+  /** rem: a row's usual height with the gap below it; gapRem: that gap. */
+  constructor(
+    rem: number,
+    private readonly gapRem: number,
+  ) {
+    this.estimate = Math.ceil(rem * rootFontPx());
+    this.size = signal(this.estimate);
+  }
+
+  /** Measures the rows the lists show now: each one's own height with its text, plus the gap. */
+  measure(viewports: readonly CdkVirtualScrollViewport[], rowSelector: string): void {
+    const rows = viewports.flatMap((viewport) =>
+      Array.from(viewport.elementRef.nativeElement.querySelectorAll<HTMLElement>(rowSelector)),
+    );
+    if (rows.length === 0) return;
+    // A screen behind another tab or a pushed screen has nothing to measure, and forcing a layout
+    // there would slow the screen in front.
+    if (rows[0]!.closest('.tab-hidden, .ion-page-hidden')) return;
+    // Every render of the app comes here: measure only when other rows or other texts are drawn.
+    const drawn = `${window.innerWidth}:${viewports.map((v) => v.getRenderedRange().start).join(',')}:${rows
+      .map((row) => row.textContent?.length ?? 0)
+      .join(',')}`;
+    if (drawn === this.lastDrawn) return;
+    this.lastDrawn = drawn;
+    // One layout for all rows: free them, read them, put the slot height back.
+    for (const row of rows) row.style.height = 'auto';
+    const tallest = Math.max(...rows.map((row) => row.getBoundingClientRect().height));
+    for (const row of rows) row.style.height = '';
+    // Rows of a hidden tab measure 0: measure them again once shown.
+    if (tallest <= 0) {
+      this.lastDrawn = '';
+      return;
+    }
+    const needed = Math.ceil(tallest + this.gapRem * rootFontPx());
+    if (needed > this.size()) this.size.set(needed);
+  }
+
+  /** After a change of width, rows may need less: start again from the usual height. */
+  reset(): void {
+    this.lastDrawn = '';
+    this.size.set(this.estimate);
+  }
+}
+
+/** Starts a list's rows afresh when the window changes width (rotation, split screen). */
+export function fitOnResize(fit: RowFit): void {
+  const destroyRef = inject(DestroyRef);
+  let width = window.innerWidth;
+  const resized = () => {
+    if (window.innerWidth === width) return;
+    width = window.innerWidth;
+    fit.reset();
+  };
+  window.addEventListener('resize', resized);
+  destroyRef.onDestroy(() => window.removeEventListener('resize', resized));
+}

@@ -1,0 +1,42 @@
+/** The element that really has focus, looking inside shadow roots. */
+export function focusedElement(doc: Document = document): HTMLElement | null {
+  let active = doc.activeElement as HTMLElement | null;
+  while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement as HTMLElement;
+  return active;
+}
+
+/** Moves focus to the title of the screen inside root, so a screen reader starts there. */
+export function focusTitle(root: ParentNode): boolean {
+  const title = root.querySelector<HTMLElement>('ion-header .tf-title');
+  if (!title) return false;
+  title.focus({ preventScroll: true });
+  return true;
+}
+
+/** Puts focus back on the control that opened a dialog, when it is still shown. */
+export function restoreFocus(opener: HTMLElement | null): void {
+  if (opener?.isConnected && opener.getClientRects().length > 0) opener.focus({ preventScroll: true });
+}
+
+/** Whether el sits in a tab bar, counting the tab buttons' own shadow roots. */
+function insideTabBar(el: Element | null): boolean {
+  for (let node = el; node; node = node.parentElement ?? (node.getRootNode() as ShadowRoot).host ?? null) {
+    if (node.tagName === 'ION-TAB-BAR') return true;
+  }
+  return false;
+}
+
+/**
+ * After every push (and a tab's first screen), focus goes to the new screen's title. A user working
+ * the tab bar keeps focus there.
+ */
+export function watchScreenFocus(doc: Document): () => void {
+  const entered = (event: Event) => {
+    const page = event.target as HTMLElement | null;
+    if (!page || page.closest('ion-modal')) return;
+    if (insideTabBar(focusedElement(doc))) return;
+    focusTitle(page);
+  };
+  doc.addEventListener('ionViewDidEnter', entered, true);
+  return () => doc.removeEventListener('ionViewDidEnter', entered, true);
+}
