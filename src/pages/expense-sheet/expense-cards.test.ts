@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { ExpenseEntry, toDisplayDate } from '../../data';
 import { freshStores } from '../../data/testing/fresh-stores';
-import { ExpenseCard, adaptForDisplay, capitalizeWords, searchCards } from './expense-cards';
+import { ExpenseCard, adaptForDisplay, capitalizeWords, lazyCards, searchCards } from './expense-cards';
 
 const entry = (
   expenseName: string,
@@ -83,6 +83,48 @@ describe('adaptForDisplay', () => {
     expect(card.cost).toBe(' 4');
     expect(card.record.currency).toBeNull();
     expect(card.record.hours).toBe('Infinite Time');
+  });
+});
+
+describe('lazyCards', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+  });
+
+  const stored = () => [
+    entry('coffee beans', '250', '2020-01-05T14:03:05+05:30'),
+    entry('tea', '12.75', '05 March 2020', null),
+  ];
+
+  it('leaves a record as read until its card is read, then adapts it as adaptForDisplay does', () => {
+    const { provider, storage } = freshStores();
+    storage.setItem('currency', 'Rs.');
+    storage.setItem('salary', '300');
+    const list = stored();
+    const cards = lazyCards(provider, list);
+    expect(list).toEqual(stored());
+
+    const [first] = cards;
+    expect([first.name, first.cost]).toEqual(['Coffee Beans', 'Rs. 250']);
+    const eager = stored();
+    adaptForDisplay(provider, eager);
+    expect(list[0]).toEqual(eager[0]);
+    // The card not read keeps its record untouched.
+    expect(list[1]).toEqual(stored()[1]);
+  });
+
+  it('gives the same texts and search fields as the eager cards', () => {
+    const { provider, storage } = freshStores();
+    storage.setItem('currency', '$');
+    const lazy = lazyCards(provider, stored());
+    const eager = adaptForDisplay(provider, stored());
+    const fields = (c: ExpenseCard) => [c.name, c.source, c.cost, c.date, c.year, c.month];
+    expect(lazy.map(fields)).toEqual(eager.map(fields));
+    expect(searchCards(lazy, 0, '2020-03-01').map((c) => c.name)).toEqual(['Tea']);
+  });
+
+  it('gives no cards for no stored list', () => {
+    expect(lazyCards(freshStores().provider, null)).toEqual([]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { DataProvider, ExpenseEntry, displayDate } from '../../data';
+import { DataProvider, DisplayDate, ExpenseEntry, displayDate } from '../../data';
 
 /** What one card shows, worked out once per load rather than per change check. */
 export interface ExpenseCard {
@@ -38,6 +38,65 @@ export function adaptForDisplay(
       month: date.month,
     };
   });
+}
+
+/**
+ * A card whose texts, and its record's display adaptation, are worked out when first read: of ten
+ * thousand records only the twenty or so drawn (or all, once searched) are ever adapted.
+ */
+class LazyCard implements ExpenseCard {
+  private shown: DisplayDate | null = null;
+
+  constructor(
+    readonly record: ExpenseEntry,
+    private readonly currency: string | null,
+    private readonly hours: (list: ExpenseEntry[]) => unknown,
+  ) {}
+
+  /** Adapts the record on first use; its display date. */
+  private adapt(): DisplayDate {
+    if (!this.shown) {
+      // The same steps as adaptForDisplay, for this record alone.
+      this.record.currency = this.currency;
+      this.hours([this.record]);
+      this.shown = displayDate(this.record.expenseDate);
+      this.record.expenseDate = this.shown.text;
+    }
+    return this.shown;
+  }
+  get name(): string {
+    this.adapt();
+    return capitalizeWords(this.record.expenseName ?? '');
+  }
+  get source(): string {
+    return this.record.expenseSource;
+  }
+  get cost(): string {
+    this.adapt();
+    return `${this.record.currency ?? ''} ${this.record.price}`;
+  }
+  get date(): string {
+    return this.adapt().text;
+  }
+  get year(): string | null {
+    return this.adapt().year;
+  }
+  get month(): string | null {
+    return this.adapt().month;
+  }
+}
+
+/**
+ * The cards of a loaded list, adapting each record (as adaptForDisplay does) only when its card is
+ * first read. A record handed on or written back must be adapted first (adaptForDisplay).
+ */
+export function lazyCards(
+  data: Pick<DataProvider, 'getCurrency' | 'calculateHours'>,
+  list: ExpenseEntry[] | null,
+): ExpenseCard[] {
+  const currency = data.getCurrency();
+  const hours = (records: ExpenseEntry[]) => data.calculateHours(records);
+  return (list ?? []).map((record) => new LazyCard(record, currency, hours));
 }
 
 /** The cards of one month (choice 0) or one year (choice 1) of a picker date "YYYY-MM-DD". */

@@ -36,7 +36,7 @@ import { recordGone } from '../../ui/record-gone';
 import { RowFit, fitOnResize } from '../../ui/row-fit';
 import { DateField } from '../add-expense/date-field';
 import { ExpenseCardFields } from './expense-card-fields';
-import { ExpenseCard, adaptForDisplay, searchCards } from './expense-cards';
+import { ExpenseCard, adaptForDisplay, lazyCards, searchCards } from './expense-cards';
 import { isSummaryDay, nextWindowStart, summaryMessages } from './summaries';
 
 // A card's usual height in rem with the gap below it; cards that need more (large text, long
@@ -137,8 +137,8 @@ export class ExpenseSheetPage {
     this.date.set(today());
     this.data.getExpenselist().then(
       (list) => {
-        const cards = adaptForDisplay(this.data, list);
-        const records = cards.map((card) => card.record);
+        const cards = lazyCards(this.data, list);
+        const records = list ?? [];
         this.wishlist.set(records);
         this.tempWishlist.set(records);
         this.mainCards.set(cards);
@@ -165,6 +165,8 @@ export class ExpenseSheetPage {
 
   protected gotoEditWish(record: ExpenseEntry): void {
     this.gate.run(async () => {
+      // Handed to the edit screen as the sheet shows it.
+      adaptForDisplay(this.data, [record]);
       const index = this.wishlist().indexOf(record);
       await openModal(this.modals, await this.screens.editExpense(), { wishlist: record, index });
       this.loadExpenses();
@@ -199,6 +201,8 @@ export class ExpenseSheetPage {
     if (index < 0) return recordGone(this.alerts);
     const rest = list.filter((_, i) => i !== index);
     const gone = list[index];
+    // Written back as shown: every record in its display form, not only those drawn so far.
+    adaptForDisplay(this.data, rest);
     this.wishlist.set(rest);
     this.tempWishlist.set(rest);
     this.mainCards.update((cards) => cards.filter((card) => card.record !== gone));
