@@ -51,7 +51,7 @@ import {
   deleteMessage,
   incomeAgainstExpense,
   searchSources,
-  sourceRow,
+  lazyRows,
 } from './source-rows';
 
 // A row's usual height in rem with the gap below it; rows that need more (large text, long values)
@@ -92,9 +92,11 @@ export class IncomeSheetPage {
   // The add, edit, delete and settings controls: one action at a time.
   private readonly gate = new ActionGate();
 
-  /** The stored list as last read, display-adapted. The rows show this same list. */
+  /** The stored list as last read; each record is display-adapted when its row is drawn. */
   readonly sourceList = signal<IncomeSource[]>([]);
   readonly tempSourceList = this.sourceList.asReadonly();
+  // The currency the rows of the last read show.
+  private loadedCurrency: string | null = null;
   readonly tempList = signal<IncomeSource[]>([]);
   readonly date = signal('');
   readonly currency = signal<string | null>(null);
@@ -105,7 +107,7 @@ export class IncomeSheetPage {
 
   /** Written only by calculateSalary, through the registered view. */
   protected readonly totalIncomeField = signal('');
-  protected readonly rows = computed(() => this.tempSourceList().map(sourceRow));
+  protected readonly rows = computed(() => lazyRows(this.tempSourceList(), this.loadedCurrency));
   protected readonly results = signal<SourceRow[]>([]);
   private readonly fit = new RowFit(ROW_REM, GAP_REM);
   protected readonly rowSize = this.fit.size;
@@ -163,7 +165,7 @@ export class IncomeSheetPage {
   protected searchRecord(choice: 0 | 1, date: string): void {
     const found = searchSources(this.sourceList(), choice, date);
     this.tempList.set(found);
-    this.results.set(found.map(sourceRow));
+    this.results.set(lazyRows(found, this.loadedCurrency));
     this.remeasure();
   }
 
@@ -184,6 +186,8 @@ export class IncomeSheetPage {
     const record = this.tempSourceList()[position];
     if (!record) return;
     this.gate.run(async () => {
+      // Handed to the edit screen as the sheet shows it.
+      adaptForDisplay([record], this.loadedCurrency);
       await openModal(this.modals, await this.screens.editSource(), { sourceList: record, index: position });
       await this.readList();
       this.data.calculateSalary();
@@ -211,7 +215,8 @@ export class IncomeSheetPage {
 
   /** Deletes the record the dialog named, wherever it stands now. */
   private async remove(record: IncomeSource): Promise<unknown> {
-    const list = this.sourceList();
+    // Written back as shown, every record in its display form; the dialog's record is compared so too.
+    const list = adaptForDisplay(this.sourceList(), this.loadedCurrency);
     const position = findRecord(list, record);
     if (position < 0) return recordGone(this.alerts);
     const remaining = list.filter((_, i) => i !== position);
@@ -240,7 +245,8 @@ export class IncomeSheetPage {
   private async readList(): Promise<boolean> {
     try {
       const list = (await this.data.getSourceList()) ?? [];
-      this.sourceList.set(adaptForDisplay(list, this.data.getCurrency()));
+      this.loadedCurrency = this.data.getCurrency();
+      this.sourceList.set(list);
       this.remeasure();
       return true;
     } catch (error) {

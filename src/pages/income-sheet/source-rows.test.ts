@@ -5,6 +5,7 @@ import {
   adaptForDisplay,
   deleteMessage,
   incomeAgainstExpense,
+  lazyRows,
   searchSources,
   sourceRow,
 } from './source-rows';
@@ -36,6 +37,28 @@ describe('adaptForDisplay', () => {
     const list = [source({ incomeDate: stored, currency: '$' })];
     expect(adaptForDisplay(list, null)).toBe(list);
     expect(list[0]).toMatchObject({ incomeDate: shown, currency: null });
+  });
+});
+
+describe('lazyRows', () => {
+  it('adapts a record when its row is first read, and shows what sourceRow shows', () => {
+    const stored = () => [
+      source({ incomeDate: '2024-03-05T10:00:00+00:00', currency: '$' }),
+      source({ sourceName: 'Saving', incomeDate: '2024-04-07T10:00:00+00:00', currency: '$' }),
+    ];
+    const list = stored();
+    const rows = lazyRows(list, 'Rs.');
+    expect(list).toEqual(stored());
+    const eager = adaptForDisplay(stored(), 'Rs.');
+    const row = sourceRow(eager[0]);
+    expect([rows[0].sourceName, rows[0].income, rows[0].date]).toEqual([
+      row.sourceName,
+      row.income,
+      row.date,
+    ]);
+    expect(list[0]).toEqual(eager[0]);
+    // The row not read leaves its record as stored.
+    expect(list[1]).toEqual(stored()[1]);
   });
 });
 

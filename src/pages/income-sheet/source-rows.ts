@@ -35,6 +35,28 @@ export function sourceRow(record: IncomeSource): SourceRow {
   };
 }
 
+/**
+ * The rows of a loaded list, each adapting its record (as adaptForDisplay does) when first read:
+ * only the rows drawn are worked out. A record handed on or written back must be adapted first.
+ */
+export function lazyRows(list: readonly IncomeSource[], currency: string | null): SourceRow[] {
+  return list.map((record) => {
+    let row: SourceRow | null = null;
+    const shown = () => (row ??= sourceRow(adaptForDisplay([record], currency)[0]));
+    return {
+      get sourceName() {
+        return shown().sourceName;
+      },
+      get income() {
+        return shown().income;
+      },
+      get date() {
+        return shown().date;
+      },
+    };
+  });
+}
+
 /** The records of the month (choice 0) or the year (choice 1) of date, a "YYYY-MM…" text. */
 export function searchSources(list: readonly IncomeSource[], choice: 0 | 1, date: string): IncomeSource[] {
   const [year, month] = date.split('-');
