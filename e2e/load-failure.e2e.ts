@@ -1,6 +1,6 @@
 import { Page, expect, test } from '@playwright/test';
 
-import { openWithSettings, title } from './fixtures';
+import { openWithSettings } from './fixtures';
 
 // No service worker here, so a screen's code can really be missing: the first visit went offline
 // before the worker had it cached, or the browser offers none.
@@ -16,7 +16,8 @@ test.describe('a screen whose code cannot be loaded', () => {
     });
     await openWithSettings(page);
     await context.setOffline(true);
-    await page.getByRole('button', { name: 'Skip' }).click();
+    // The tabs and the first sheet are fetched ahead once the home screen is up; the forms are not.
+    await page.getByRole('button', { name: /New Income Source/ }).click();
 
     const message = page.getByRole('dialog', { name: 'Not loaded' });
     await expect(message).toBeVisible();
@@ -34,7 +35,7 @@ test.describe('a screen whose code cannot be loaded', () => {
     await context.setOffline(false);
     await message.getByRole('button', { name: 'Retry' }).click();
     await expect(message).toBeHidden();
-    await expect(title(page, 'Income Sources')).toBeVisible();
+    await expect(page.locator('ion-modal ion-title', { hasText: 'New Income Source' })).toBeVisible();
     expect(errors).toEqual([]);
   });
 

@@ -20,6 +20,11 @@ const IMPORTS: Record<ScreenName, ScreenLoader> = {
   disclaimer: () => import('../pages/disclaimer/disclaimer-page').then((m) => m.DisclaimerPage),
 };
 
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 });
+  else setTimeout(task, 200);
+}
+
 function withRetry(load: ScreenLoader): ScreenLoader {
   return () => loadWithRetry(load, askToRetryLoad);
 }
@@ -37,7 +42,7 @@ export const SCREEN_LOADERS: Screens = {
   settings: withRetry(IMPORTS.settings),
   categories: withRetry(IMPORTS.categories),
   disclaimer: withRetry(IMPORTS.disclaimer),
-  // Fetched ahead while the user looks at the screen before; a failure here says nothing, since the
-  // tap that needs the screen will say it.
-  prefetch: (name) => void IMPORTS[name]().catch(() => undefined),
+  // Fetched ahead while the user looks at the screen before, once the browser is idle so the screen
+  // being drawn comes first; a failure here says nothing, since the tap that needs the screen will.
+  prefetch: (name) => whenIdle(() => void IMPORTS[name]().catch(() => undefined)),
 };

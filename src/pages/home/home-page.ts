@@ -22,8 +22,12 @@ export class HomePage {
   private readonly gate = new ActionGate();
 
   constructor() {
-    // The tabs stay out of the start-up code; fetched once the home screen is drawn, Skip needs no wait.
-    afterNextRender(() => this.screens.prefetch('tabs'));
+    // The tabs and their first sheet stay out of the start-up code; fetched once the home screen is
+    // drawn, Skip needs no wait.
+    afterNextRender(() => {
+      this.screens.prefetch('tabs');
+      this.screens.prefetch('incomeSheet');
+    });
   }
 
   protected gotoAddExpense(): void {
