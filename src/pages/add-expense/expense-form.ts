@@ -6,8 +6,8 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 
 import { CategoryList } from '../../data';
-import { DateField } from './date-field';
-import { onPickedDay } from './picked-date';
+import { DateField } from '../../ui/date-field';
+import { onPickedDay } from '../../ui/picked-date';
 
 interface Option {
   readonly label: string;

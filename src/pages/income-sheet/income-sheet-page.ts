@@ -44,7 +44,7 @@ import { ActionGate } from '../../ui/action-gate';
 import { askUser } from '../../ui/confirm-dialog';
 import { recordGone } from '../../ui/record-gone';
 import { RowFit, fitOnResize } from '../../ui/row-fit';
-import { DateField } from '../add-expense/date-field';
+import { DateField } from '../../ui/date-field';
 import {
   SourceRow,
   adaptForDisplay,

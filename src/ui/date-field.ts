@@ -3,8 +3,8 @@ import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { format } from 'date-fns';
 
-import { parseStoredDate } from '../../data';
-import { PickerButtons } from '../../ui/picker-buttons';
+import { parseStoredDate } from '../data';
+import { PickerButtons } from './picker-buttons';
 import { pickedDay } from './picked-date';
 
 /**

@@ -1,4 +1,4 @@
-import { parseStoredDate, toTimestamp } from '../../data';
+import { parseStoredDate, toTimestamp } from '../data';
 
 const PICKER_DAY = /^(\d{4})-(\d{2})(?:-(\d{2}))?/;
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { toTimestamp } from '../../data';
+import { toTimestamp } from '../data';
 import { onPickedDay, pickedDay } from './picked-date';
 
 describe('pickedDay', () => {
