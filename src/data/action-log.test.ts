@@ -228,6 +228,20 @@ describe.each([
     ).toThrow('fault in the steps');
     expect(await state(data)).toEqual(before);
   });
+
+  it('stores the next action whole after one whose steps threw with a list handed over', async () => {
+    const device = await deviceWithOneExpense(handOver);
+    const data = device.start();
+    const list = (await data.getExpenselist())!;
+    expect(() =>
+      data.runAction(() => {
+        data.setExpenselist([...list, food('99')]);
+        throw new Error('fault in the steps');
+      }),
+    ).toThrow('fault in the steps');
+    expect(await addExpense(data, (await data.getExpenselist())!, food('7'))).toBe(true);
+    expect(await state(data)).toEqual(after);
+  });
 });
 
 describe('recovery at start', () => {

@@ -28,6 +28,18 @@ interface Queued {
   undone: boolean;
 }
 
+/** What an action gathers while its steps run. */
+interface OpenAction {
+  /** Lists copied, to write when the action's turn comes. */
+  readonly lists: ListWrites;
+  /** Nothing queued before it: its lists may go straight to a batch. */
+  readonly direct: boolean;
+  batch: RecordBatch | null;
+  readonly batchKeys: string[];
+  /** A list that could not be taken: the whole action is refused. */
+  refused: { key: string; error: unknown } | null;
+}
+
 let sequence = 0;
 function newActionId(): string {
   sequence += 1;
@@ -44,13 +56,8 @@ export class ActionLog {
   private readonly errors = new WriteErrors('records');
   private readonly queued: Queued[] = [];
   private tail: Promise<unknown> = Promise.resolve();
-  private lists: ListWrites | null = null;
-  // The running action's lists, handed straight to IndexedDB when nothing is queued before it.
-  private batch: RecordBatch | null = null;
-  private batchKeys: string[] = [];
-  private direct = false;
-  // A list of the running action that could not be copied: the whole action is refused.
-  private refused: { key: string; error: unknown } | null = null;
+  // The action whose steps are running, if any.
+  private open: OpenAction | null = null;
 
   constructor(
     private readonly settings: SettingsStore,
@@ -64,37 +71,40 @@ export class ActionLog {
    * writes. An action run inside another joins it.
    */
   run(steps: () => void): Promise<boolean> {
-    if (this.lists) {
+    if (this.open) {
       steps();
       return Promise.resolve(true);
     }
     const memory = this.memory.save();
-    const lists: ListWrites = new Map();
-    this.lists = lists;
-    this.direct = this.queued.length === 0;
+    const open: OpenAction = {
+      lists: new Map(),
+      direct: this.queued.length === 0,
+      batch: null,
+      batchKeys: [],
+      refused: null,
+    };
+    this.open = open;
     let held;
     try {
       held = this.settings.hold(steps);
     } catch (error) {
       // A fault in the steps: nothing of them is stored.
-      this.batch?.abort();
+      open.batch?.abort();
       this.memory.restore(memory);
       throw error;
     } finally {
-      this.lists = null;
+      this.open = null;
     }
-    const batch = this.batch;
-    const keys = [...lists.keys(), ...this.batchKeys];
-    this.batch = null;
-    this.batchKeys = [];
-    const refused = this.refused;
-    this.refused = null;
-    if (refused) {
+    const { lists, batch, refused } = open;
+    const keys = [...lists.keys(), ...open.batchKeys];
+    // Nothing of a refused action is stored; the user is told.
+    const refuse = (key: string, error: unknown) => {
       batch?.abort();
       this.memory.restore(memory);
-      this.errors.report(refused.key, refused.error);
+      this.errors.report(key, error);
       return Promise.resolve(false);
-    }
+    };
+    if (refused) return refuse(refused.key, refused.error);
     if (held.size === 0 && keys.length === 0) return Promise.resolve(true);
 
     // An action of lists alone changes nothing the journal would have to put back.
@@ -106,16 +116,14 @@ export class ActionLog {
     try {
       this.writeJournal(journal);
     } catch (error) {
-      batch?.abort();
-      this.memory.restore(memory);
-      this.errors.report(JOURNAL_KEY, error);
-      return Promise.resolve(false);
+      return refuse(JOURNAL_KEY, error);
     }
     try {
       this.settings.store(held);
     } catch (error) {
       batch?.abort();
       const [key] = held.keys();
+      // Puts back the keys already stored, drops the entry and tells the user.
       this.putBack([entry], error, key);
       this.memory.restore(memory);
       return Promise.resolve(false);
@@ -142,21 +150,22 @@ export class ActionLog {
 
   /** Inside an action, the list joins it; outside, the list is an action of its own. */
   setList(key: string, list: readonly object[] | null | undefined): void {
-    if (!this.lists) {
+    const open = this.open;
+    if (!open) {
       void this.run(() => this.setList(key, list));
       return;
     }
     try {
-      if (this.direct && !this.batch) this.batch = this.records.begin();
-      if (this.batch) {
-        this.batch.put(key, list ?? null);
-        this.batchKeys.push(key);
+      if (open.direct && !open.batch) open.batch = this.records.begin();
+      if (open.batch) {
+        open.batch.put(key, list ?? null);
+        open.batchKeys.push(key);
       } else {
         // Copied now: callers go on changing their list after handing it over.
-        this.lists.set(key, list ? structuredClone(list) : null);
+        open.lists.set(key, list ? structuredClone(list) : null);
       }
     } catch (error) {
-      this.refused ??= { key, error };
+      open.refused ??= { key, error };
     }
   }
 
