@@ -1,4 +1,4 @@
-// Renders every picture in art/*.svg to src/assets/imgs/ at its display size.
+// Renders every picture in art/*.svg to src/assets/imgs/, sharp on a 3× screen.
 // Usage: node art/render.mjs [name.png ...]
 import { readFile, writeFile, mkdir } from 'node:fs/promises';
 import { Resvg } from '@resvg/resvg-js';
@@ -6,26 +6,33 @@ import { Resvg } from '@resvg/resvg-js';
 const artDir = new URL('./', import.meta.url);
 const outDir = new URL('../src/assets/imgs/', import.meta.url);
 
-// Output name and pixel width; the height follows from each SVG's viewBox.
-const pictures = [
-  ['bg1.png', 780],
-  ['net.jpg', 780],
-  ['1.png', 96],
-  ['2.png', 96],
-  ['3.png', 96],
-  ['4.png', 600],
-  ['5.png', 600],
-  ['edit.png', 96],
-  ['delete.png', 96],
-  ['exp.png', 192],
-  ['source.png', 192],
-  ['abc.png', 256],
-  ['dis.png', 300],
-  ['oops.png', 400],
-  ['logo.png', 512],
+// Phones reach three device pixels to the CSS pixel; fewer in a picture shows blurred there.
+const density = 3;
+
+// Output name and the widest it is shown on a 390 px wide phone, in CSS pixels (with some room over
+// the sizes the screens use today); the height follows from each SVG's viewBox.
+const shown = [
+  ['bg1.png', 390],
+  ['net.jpg', 390],
+  ['1.png', 32],
+  ['2.png', 32],
+  ['3.png', 32],
+  ['4.png', 320],
+  ['5.png', 320],
+  ['edit.png', 48],
+  ['delete.png', 48],
+  ['exp.png', 64],
+  ['source.png', 64],
+  ['abc.png', 128],
+  ['dis.png', 200],
+  ['oops.png', 160],
 ];
 
-const jpegQuality = 80;
+// Output name and pixel width, for a picture whose size is fixed rather than shown: the launcher icon.
+const pictures = [...shown.map(([name, width]) => [name, width * density]), ['logo.png', 512]];
+
+// The net is faint lines on paper: 75 keeps them clean at 3× for about a fifth fewer bytes than 80.
+const jpegQuality = 75;
 
 /** Loads the JPEG encoder only when a JPEG is asked for, so the PNGs render without it. */
 async function jpegEncoder() {

@@ -100,6 +100,11 @@ export function chartCanvas(page: Page) {
   return page.locator('app-report-page canvas');
 }
 
+/** The text under the chart that names the tapped slice and its amount. */
+export function sliceInfo(page: Page) {
+  return page.locator('app-report-page .slice-info');
+}
+
 export function legendEntry(page: Page, label: string) {
   return page.locator('app-report-page .legend').getByRole('button', { name: label, exact: true });
 }
@@ -155,11 +160,23 @@ export async function expectedLabelPoint(page: Page, from: number, to: number) {
   return { x: cx + (Math.cos(middle) * r) / 2, y: cy + (Math.sin(middle) * r) / 2 - 13 };
 }
 
+/** The canvas point (CSS pixels) at an angle (degrees from twelve, clockwise) and a fraction of the radius. */
+export async function pointAt(page: Page, fromTwelve: number, fraction: number) {
+  const { cx, cy, r } = await pieGeometry(page);
+  return {
+    x: cx + Math.cos(radians(fromTwelve)) * r * fraction,
+    y: cy + Math.sin(radians(fromTwelve)) * r * fraction,
+  };
+}
+
+/** Taps the chart at an angle (degrees from twelve, clockwise) and a fraction of the radius. */
+export async function tapChartAt(page: Page, fromTwelve: number, fraction: number): Promise<void> {
+  await chartCanvas(page).tap({ position: await pointAt(page, fromTwelve, fraction) });
+}
+
 /** The colour drawn at an angle (degrees from twelve, clockwise) and a fraction of the radius. */
 export async function colourAt(page: Page, fromTwelve: number, fraction: number): Promise<string> {
-  const { cx, cy, r } = await pieGeometry(page);
-  const x = cx + Math.cos(radians(fromTwelve)) * r * fraction;
-  const y = cy + Math.sin(radians(fromTwelve)) * r * fraction;
+  const { x, y } = await pointAt(page, fromTwelve, fraction);
   return chartCanvas(page).evaluate(
     (canvas, [px, py]) => {
       const c = canvas as HTMLCanvasElement;

@@ -14,7 +14,9 @@ import {
   openReport,
   paintedPixels,
   showReport,
+  sliceInfo,
   struckEntries,
+  tapChartAt,
 } from './report-steps';
 
 const CARS = '#c6e4fa';
@@ -214,5 +216,136 @@ test.describe('report', () => {
     await expect(totalValue(page)).toHaveText('€ 0');
     await expect.poll(() => drawnLabels(page)).toEqual(['NaN%', 'NaN%']);
     await expect.poll(() => colourAt(page, 0, 0.85)).toBe(CARS);
+  });
+});
+
+// Bills 100 (-36°..54°), Clothings 40 (54°..90°) and Food 260 (90°..324°) of 400.
+const THREE_SLICES = {
+  billsExpense: '100',
+  clothingExpense: '40',
+  foodExpense: '260',
+  totalExpense: '400',
+  currency: '$',
+};
+
+async function openThreeSlices(page: Page): Promise<void> {
+  await openReport(page, THREE_SLICES);
+  await expect.poll(() => drawnLabels(page)).toEqual(['25%', '10%', '65%']);
+}
+
+/** What the text under the chart says: the category, then its amount; empty when none is chosen. */
+async function shownSlice(page: Page): Promise<string[]> {
+  return sliceInfo(page)
+    .locator('.slice-name, .slice-amount')
+    .evaluateAll((els) => els.map((el) => el.textContent ?? ''));
+}
+
+test.describe('report: the amount of a slice', () => {
+  test('a tap on a slice shows its category and amount; a second tap or a tap off the pie clears it', async ({
+    page,
+  }) => {
+    await openThreeSlices(page);
+    await expect(sliceInfo(page)).toHaveAttribute('aria-live', 'polite');
+    expect(await shownSlice(page)).toEqual([]);
+
+    for (const [angle, fraction, expected] of [
+      [72, 0.5, ['Clothings', '$ 40']],
+      [9, 0.9, ['Bills', '$ 100']],
+      [200, 0.3, ['Food', '$ 260']],
+      [56, 0.95, ['Clothings', '$ 40']],
+    ] as const) {
+      await tapChartAt(page, angle, fraction);
+      await expect.poll(() => shownSlice(page), { message: `tap at ${angle}°` }).toEqual(expected);
+    }
+
+    // The same slice again clears it, and so does a tap beside the pie.
+    await tapChartAt(page, 80, 0.6);
+    await expect.poll(() => shownSlice(page)).toEqual([]);
+    await tapChartAt(page, 200, 0.5);
+    await expect.poll(() => shownSlice(page)).toEqual(['Food', '$ 260']);
+    await tapChartAt(page, 45, 1.3);
+    await expect.poll(() => shownSlice(page)).toEqual([]);
+  });
+
+  test('a slice hidden from the legend takes no tap, and hiding the shown one clears it', async ({
+    page,
+  }) => {
+    await openThreeSlices(page);
+    await tapChartAt(page, 9, 0.5);
+    await expect.poll(() => shownSlice(page)).toEqual(['Bills', '$ 100']);
+
+    await legendEntry(page, 'Bills').click();
+    await expect.poll(() => drawnLabels(page)).toEqual(['10%', '65%']);
+    await expect.poll(() => shownSlice(page)).toEqual([]);
+    // Clothings (40 of 300, -36°..12°) and Food now share the whole pie: where Bills was is theirs.
+    await page.waitForTimeout(1200); // the slices' move to their new angles has ended
+    for (const [angle, expected] of [
+      [-30, 'Clothings'],
+      [9, 'Clothings'],
+      [30, 'Food'],
+      [50, 'Food'],
+      [180, 'Food'],
+    ] as const) {
+      await tapChartAt(page, angle, 0.6);
+      await expect
+        .poll(() => shownSlice(page), { message: `tap at ${angle}°` })
+        .toEqual([expected, expected === 'Food' ? '$ 260' : '$ 40']);
+      await tapChartAt(page, 45, 1.3);
+      await expect.poll(() => shownSlice(page)).toEqual([]);
+    }
+  });
+
+  test('from the keyboard, each legend entry gives its category and amount', async ({ page }) => {
+    await openThreeSlices(page);
+
+    // Screen readers hear the amount with the entry.
+    await expect(legendEntry(page, 'Food')).toHaveAccessibleDescription('$ 260');
+    await expect(legendEntry(page, 'Grocery')).toHaveAccessibleDescription('');
+
+    // Into the legend from the keyboard: after a pointer's tap, a focus moved by a script names nothing.
+    await legendEntry(page, 'Clothings').focus();
+    await expect.poll(() => shownSlice(page)).toEqual([]);
+    await page.keyboard.press('Shift+Tab');
+    await expect(legendEntry(page, 'Bills')).toBeFocused();
+    await expect.poll(() => shownSlice(page)).toEqual(['Bills', '$ 100']);
+    await page.keyboard.press('Tab');
+    await expect(legendEntry(page, 'Clothings')).toBeFocused();
+    await expect.poll(() => shownSlice(page)).toEqual(['Clothings', '$ 40']);
+    // Grocery has no total: nothing to tell.
+    await page.keyboard.press('Tab');
+    await expect(legendEntry(page, 'Grocery')).toBeFocused();
+    await expect.poll(() => shownSlice(page)).toEqual([]);
+
+    await page.keyboard.press('Shift+Tab');
+    await expect.poll(() => shownSlice(page)).toEqual(['Clothings', '$ 40']);
+    // Hiding its slice takes it away; showing it again brings it back.
+    await page.keyboard.press('Enter');
+    await expect(legendEntry(page, 'Clothings')).toHaveAttribute('aria-pressed', 'false');
+    await expect.poll(() => shownSlice(page)).toEqual([]);
+    await page.keyboard.press('Space');
+    await expect(legendEntry(page, 'Clothings')).toHaveAttribute('aria-pressed', 'true');
+    await expect.poll(() => shownSlice(page)).toEqual(['Clothings', '$ 40']);
+  });
+
+  test('coming back to the tab shows the chosen slice with its new amount, or nothing once it has none', async ({
+    page,
+  }) => {
+    await openThreeSlices(page);
+    await tapChartAt(page, 200, 0.5);
+    await expect.poll(() => shownSlice(page)).toEqual(['Food', '$ 260']);
+
+    await tabButton(page, 'Income Sources').click();
+    await expect(title(page, 'Income Sources')).toBeVisible();
+    await setSetting(page, 'foodExpense', '500');
+    await setSetting(page, 'currency', '£');
+    await showReport(page);
+    await expect.poll(() => shownSlice(page)).toEqual(['Food', '£ 500']);
+
+    await tabButton(page, 'Expense Records').click();
+    await expect(title(page, 'Expenses')).toBeVisible();
+    await setSetting(page, 'foodExpense', 'null');
+    await showReport(page);
+    await expect.poll(() => struckEntries(page)).toContain('Food');
+    await expect.poll(() => shownSlice(page)).toEqual([]);
   });
 });
