@@ -18,14 +18,16 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
     :host {
       display: flex;
       align-items: center;
+      flex-wrap: wrap;
       justify-content: space-between;
-      gap: var(--tf-space-3);
+      gap: var(--tf-space-2) var(--tf-space-3);
       padding: var(--tf-space-3) var(--tf-space-1);
     }
     h2 {
       margin: 0;
       min-width: 0;
-      overflow-wrap: anywhere;
+      /* Whole words: at large text the add picture drops below the heading instead. */
+      overflow-wrap: break-word;
       font-size: var(--tf-heading-size);
       font-weight: var(--tf-heading-weight);
       color: var(--tf-ink);
