@@ -1,50 +1,14 @@
-import {
-  CdkFixedSizeVirtualScroll,
-  CdkVirtualForOf,
-  CdkVirtualScrollViewport,
-  CdkVirtualScrollableElement,
-} from '@angular/cdk/scrolling';
 import { NgTemplateOutlet } from '@angular/common';
-import {
-  Component,
-  DestroyRef,
-  Injector,
-  afterEveryRender,
-  afterNextRender,
-  computed,
-  inject,
-  signal,
-  viewChildren,
-} from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonNav } from '@ionic/angular/ion-nav';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { addIcons } from 'ionicons';
-import { settings } from 'ionicons/icons';
 
 import { openModal } from '../../ui/open-modal';
-import { SCREENS } from '../../ui/screens';
-import {
-  DataProvider,
-  IncomeSheetView,
-  IncomeSource,
-  findRecord,
-  nowTimestamp,
-  parseIntegerPrefix,
-} from '../../data';
-import { ActionGate } from '../../ui/action-gate';
+import { IncomeSheetView, IncomeSource, findRecord, nowTimestamp, parseIntegerPrefix } from '../../data';
 import { askUser } from '../../ui/confirm-dialog';
 import { recordGone } from '../../ui/record-gone';
-import { RowFit, fitOnResize } from '../../ui/row-fit';
-import { DateField } from '../../ui/date-field';
+import { savedPosition } from '../../ui/sheet/saved-position';
+import { SheetKit, provideSheetKit } from '../../ui/sheet/sheet-kit';
+import { SHEET_PIECES } from '../../ui/sheet/sheet-pieces';
 import {
   SourceRow,
   adaptForDisplay,
@@ -56,41 +20,19 @@ import {
 
 // A row's usual height in rem with the gap below it; rows that need more (large text, long values)
 // are measured and the slot grows to fit them.
-const ROW_REM = 7;
-const GAP_REM = 0.5;
+const ROW_REM = 7.25;
 
 @Component({
   selector: 'app-income-sheet-page',
-  imports: [
-    NgTemplateOutlet,
-    CdkVirtualScrollableElement,
-    CdkVirtualScrollViewport,
-    CdkFixedSizeVirtualScroll,
-    CdkVirtualForOf,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonContent,
-    IonInput,
-    DateField,
-  ],
+  imports: [SHEET_PIECES, NgTemplateOutlet, IonInput],
+  providers: [provideSheetKit(ROW_REM, 'addIncome')],
   templateUrl: './income-sheet-page.html',
   styleUrl: './income-sheet-page.scss',
 })
 export class IncomeSheetPage {
-  private readonly nav = inject(IonNav);
-  private readonly screens = inject(SCREENS);
-  private readonly modals = inject(ModalController);
-  private readonly alerts = inject(AlertController);
-  private readonly data = inject(DataProvider);
-  private readonly injector = inject(Injector);
-  private readonly viewports = viewChildren(CdkVirtualScrollViewport);
-  private destroyed = false;
-  // The add, edit, delete and settings controls: one action at a time.
-  private readonly gate = new ActionGate();
+  protected readonly kit = inject(SheetKit);
+  private readonly data = this.kit.data;
+  private readonly gate = this.kit.gate;
 
   /** The stored list as last read; each record is display-adapted when its row is drawn. */
   readonly sourceList = signal<IncomeSource[]>([]);
@@ -109,9 +51,7 @@ export class IncomeSheetPage {
   protected readonly totalIncomeField = signal('');
   protected readonly rows = computed(() => lazyRows(this.tempSourceList(), this.loadedCurrency));
   protected readonly results = signal<SourceRow[]>([]);
-  private readonly fit = new RowFit(ROW_REM, GAP_REM);
-  protected readonly rowSize = this.fit.size;
-  protected readonly byPosition = (index: number) => index;
+  protected readonly rowSize = this.kit.rowSize;
 
   /** What calculateSalary reads and writes while this sheet is registered. */
   private readonly view: IncomeSheetView = {
@@ -122,15 +62,7 @@ export class IncomeSheetPage {
   private unregister = this.data.registerIncomeSheet(this.view);
 
   constructor() {
-    addIcons({ settings });
-    // The add form's code is fetched while the sheet is looked at, so the form opens without that wait.
-    afterNextRender(() => this.screens.prefetch('addIncome'));
-    afterEveryRender({ read: () => this.fit.measure(this.viewports(), '.source-row') });
-    fitOnResize(this.fit);
-    inject(DestroyRef).onDestroy(() => {
-      this.unregister();
-      this.destroyed = true;
-    });
+    inject(DestroyRef).onDestroy(() => this.unregister());
   }
 
   /**
@@ -166,14 +98,17 @@ export class IncomeSheetPage {
     const found = searchSources(this.sourceList(), choice, date);
     this.tempList.set(found);
     this.results.set(lazyRows(found, this.loadedCurrency));
-    this.remeasure();
+    this.kit.remeasure();
+    this.kit.showResults(found.length);
   }
 
   protected gotoAddSource(): void {
     this.gate.run(async () => {
       if (this.data.getCurrency() === null) this.data.setCurrency(this.value);
-      await openModal(this.modals, await this.screens.addIncome());
-      await this.readList();
+      const before = this.sourceList().length;
+      const result = await openModal(this.kit.modals, await this.kit.screens.addIncome());
+      if (await this.readList())
+        this.showSaved('Saved', savedPosition(result, before, this.sourceList().length));
       setTimeout(() => {
         this.data.calculateSalary();
         this.ionViewWillEnter();
@@ -188,8 +123,14 @@ export class IncomeSheetPage {
     this.gate.run(async () => {
       // Handed to the edit screen as the sheet shows it.
       adaptForDisplay([record], this.loadedCurrency);
-      await openModal(this.modals, await this.screens.editSource(), { sourceList: record, index: position });
-      await this.readList();
+      const before = this.sourceList().length;
+      const result = await openModal(this.kit.modals, await this.kit.screens.editSource(), {
+        sourceList: record,
+        index: position,
+      });
+      if (await this.readList()) {
+        this.showSaved('Updated', savedPosition(result, before, this.sourceList().length, position));
+      }
       this.data.calculateSalary();
       this.reload();
     });
@@ -200,7 +141,7 @@ export class IncomeSheetPage {
     if (!record) return;
     this.gate.run(async () => {
       let removal: Promise<unknown> | undefined;
-      await askUser(this.alerts, 'Delete Record', deleteMessage(record.sourceName), [
+      await askUser(this.kit.alerts, 'Delete Record', deleteMessage(record.sourceName), [
         { text: 'No', role: 'cancel' },
         { text: 'Yes', handler: () => void (removal ??= this.remove(record)) },
       ]);
@@ -210,7 +151,7 @@ export class IncomeSheetPage {
   }
 
   protected gotoSettingPage(): void {
-    this.gate.run(async () => this.nav.push(await this.screens.settings()));
+    this.kit.openSettings();
   }
 
   /** Deletes the record the dialog named, wherever it stands now. */
@@ -218,7 +159,7 @@ export class IncomeSheetPage {
     // Written back as shown, every record in its display form; the dialog's record is compared so too.
     const list = adaptForDisplay(this.sourceList(), this.loadedCurrency);
     const position = findRecord(list, record);
-    if (position < 0) return recordGone(this.alerts);
+    if (position < 0) return recordGone(this.kit.alerts);
     const remaining = list.filter((_, i) => i !== position);
     this.sourceList.set(remaining);
     const stored = this.data.runAction(() => {
@@ -232,26 +173,23 @@ export class IncomeSheetPage {
     return stored;
   }
 
-  // A list may have been laid out while its tab was hidden, with no height to fill.
-  private remeasure(): void {
-    // Timers after a modal or a delete can outlive the screen.
-    if (this.destroyed) return;
-    afterNextRender(() => this.viewports().forEach((viewport) => viewport.checkViewportSize()), {
-      injector: this.injector,
+  /** Brings the stored row into view, marked, and says what was stored (its row adapts alone). */
+  private showSaved(done: string, position: number): void {
+    this.kit.showSaved(position, () => {
+      const row = this.rows()[position];
+      return row ? `${done} ${row.sourceName}, ${row.date}` : '';
     });
   }
 
   /** Reads and shows the stored list; false when the read failed (the rows stay as they were). */
-  private async readList(): Promise<boolean> {
-    try {
-      const list = (await this.data.getSourceList()) ?? [];
-      this.loadedCurrency = this.data.getCurrency();
-      this.sourceList.set(list);
-      this.remeasure();
-      return true;
-    } catch (error) {
-      console.error('reading the income sources failed', error);
-      return false;
-    }
+  private readList(): Promise<boolean> {
+    return this.kit.read(
+      'the income sources',
+      () => this.data.getSourceList(),
+      (list) => {
+        this.loadedCurrency = this.data.getCurrency();
+        this.sourceList.set(list ?? []);
+      },
+    );
   }
 }

@@ -1,0 +1,194 @@
+import { Locator, Page, expect, test } from '@playwright/test';
+
+import {
+  NOW,
+  addExpense,
+  categoryList,
+  expense,
+  mainCards,
+  modal,
+  openExpenseSheet,
+  resultCards,
+  sheet as expenseSheet,
+  type,
+} from './expense-steps';
+import {
+  addSource,
+  cards,
+  editForm,
+  openSheet,
+  rows,
+  sheet as incomeSheet,
+  source,
+  typeInto,
+} from './income-steps';
+
+// 60 records on distinct days of 2023, the first three moved to the month the clock stands in.
+const DAYS = Array.from({ length: 60 }, (_, i) =>
+  i < 3
+    ? `2024-03-0${i + 1}T10:00:00+00:00`
+    : `${new Date(Date.UTC(2023, 0, i, 10)).toISOString().slice(0, 19)}+00:00`,
+);
+// None in the clock's year: a search finds nothing.
+const OLD_DAYS = DAYS.map((day) => day.replace(/^2024/, '2022'));
+
+interface SheetCase {
+  name: string;
+  open(page: Page, days: string[]): Promise<void>;
+  sheet(page: Page): Locator;
+  rows(page: Page): Locator;
+  results(page: Page): Locator;
+  /** Adds a record through the add form; its row shows added. */
+  add(page: Page): Promise<void>;
+  added: string;
+  /** What the updated row shows of the change. */
+  updated: string;
+  /** Changes the record of this row through its edit form. */
+  update(page: Page, row: Locator): Promise<void>;
+}
+
+const SHEETS: SheetCase[] = [
+  {
+    name: 'income sheet',
+    open: (page, days) =>
+      openSheet(
+        page,
+        { currency: 'Rs.' },
+        days.map((incomeDate, i) => source({ income: String(100 + i), netEarning: 100 + i, incomeDate })),
+      ),
+    sheet: incomeSheet,
+    rows,
+    results: cards,
+    add: (page) => addSource(page, 'Savings', '777'),
+    added: 'Saving',
+    updated: 'Rs. 4321 /month',
+    update: async (page, row) => {
+      await row.getByRole('button', { name: /^Edit / }).click();
+      const form = editForm(page);
+      await expect(form.getByRole('button', { name: 'Update Source' })).toBeEnabled();
+      await typeInto(form, 'Income', '4321');
+      await form.getByRole('button', { name: 'Update Source' }).click();
+      await expect(form).toHaveCount(0);
+    },
+  },
+  {
+    name: 'expense sheet',
+    open: (page, days) =>
+      openExpenseSheet(
+        page,
+        { currency: '$', CategoryList: categoryList({ Car: ['Fuel'], Gifts: ['Flowers'] }) },
+        days.map((expenseDate, i) =>
+          expense({
+            expenseName: 'fuel',
+            expenseSource: 'Car',
+            subExpenseId: 0,
+            price: String(10 + i),
+            expenseDate,
+          }),
+        ),
+      ),
+    sheet: expenseSheet,
+    rows: mainCards,
+    results: resultCards,
+    add: (page) => addExpense(page, { source: 'Gifts', category: 'Flowers', price: '777' }),
+    added: 'Flowers',
+    updated: '$ 4321',
+    update: async (page, row) => {
+      await row.getByRole('button', { name: /^Edit / }).click();
+      const form = modal(page);
+      await expect(form.getByRole('button', { name: 'Update Expense' })).toBeEnabled();
+      await type(form, 'Price', '4321');
+      await form.getByRole('button', { name: 'Update Expense' }).click();
+      await expect(form).toHaveCount(0);
+    },
+  },
+];
+
+/** Waits until the element stands wholly inside the sheet's scroller, which is what the user sees. */
+async function expectInView(target: Locator): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        target
+          .evaluate((el) => {
+            const view = el.closest('.scroller')!.getBoundingClientRect();
+            const box = el.getBoundingClientRect();
+            return box.height > 0 && box.top >= view.top - 1 && box.bottom <= view.bottom + 1;
+          }, undefined)
+          .catch(() => false),
+      { message: 'inside the scroller' },
+    )
+    .toBe(true);
+}
+
+const scrollTop = (page: Page, sheet: Locator) => sheet.locator('.scroller').evaluate((el) => el.scrollTop);
+const MARK = 'rgb(255, 243, 196)';
+
+for (const motion of ['no-preference', 'reduce'] as const) {
+  for (const c of SHEETS) {
+    test.describe(`${c.name}, motion ${motion}`, () => {
+      test.use({ timezoneId: 'UTC', reducedMotion: motion });
+      test.beforeEach(async ({ page }) => {
+        await page.clock.setFixedTime(NOW);
+      });
+
+      test('a saved record comes into view at the end of 60, marked and announced', async ({ page }) => {
+        await c.open(page, DAYS);
+        await expect(c.rows(page).first()).toBeVisible();
+        await c.add(page);
+        const saved = c.rows(page).filter({ hasText: c.added });
+        await expectInView(saved);
+        await expect(saved).toHaveAttribute('aria-current', 'true');
+        await expect(c.sheet(page).locator('[aria-current="true"]')).toHaveCount(1);
+        if (motion === 'reduce') {
+          await expect(saved).toHaveCSS('background-color', MARK);
+          expect(await scrollTop(page, c.sheet(page))).toBeGreaterThan(1000);
+        }
+        await expect(c.sheet(page).locator('[aria-live="polite"]')).toContainText(`Saved ${c.added}`);
+        // The mark goes after a moment; the record stays in view.
+        await expect(saved).not.toHaveAttribute('aria-current', 'true', { timeout: 5000 });
+        await expectInView(saved);
+      });
+
+      test('an updated record far down the list stays in view, marked', async ({ page }) => {
+        await c.open(page, DAYS);
+        await expect(c.rows(page).first()).toBeVisible();
+        await c
+          .sheet(page)
+          .locator('.scroller')
+          .evaluate((el) => el.scrollTo({ top: el.scrollHeight * 0.6 }));
+        // Record 40, near the top of what the scroll shows.
+        const date = '09 February 2023';
+        const row = c.rows(page).filter({ hasText: date });
+        await expect(row).toHaveCount(1);
+        await c.update(page, row);
+        const updated = c.rows(page).filter({ hasText: date });
+        await expectInView(updated);
+        await expect(updated).toHaveAttribute('aria-current', 'true');
+        if (motion === 'reduce') await expect(updated).toHaveCSS('background-color', MARK);
+        await expect(c.sheet(page).locator('[aria-live="polite"]')).toContainText(`Updated `);
+        await expect(c.sheet(page).locator('[aria-live="polite"]')).toContainText(date);
+        await expect(updated).toContainText(c.updated);
+      });
+
+      test('search results come into view after the tap; with none, nothing moves', async ({ page }) => {
+        await c.open(page, DAYS);
+        await expect(c.rows(page).first()).toBeVisible();
+        await c.sheet(page).getByRole('button', { name: 'Search By Month' }).click();
+        await expect(c.results(page)).toHaveCount(3);
+        await expectInView(c.results(page).first());
+        await expectInView(c.sheet(page).locator('app-search-card'));
+
+        await page.reload();
+        await c.open(page, OLD_DAYS);
+        await expect(c.rows(page).first()).toBeVisible();
+        await c.sheet(page).getByRole('button', { name: 'Search By Year' }).scrollIntoViewIfNeeded();
+        const before = await scrollTop(page, c.sheet(page));
+        await c.sheet(page).getByRole('button', { name: 'Search By Year' }).click();
+        await page.waitForTimeout(600);
+        await expect(c.results(page)).toHaveCount(0);
+        expect(await scrollTop(page, c.sheet(page))).toBe(before);
+      });
+    });
+  }
+}

@@ -1,0 +1,142 @@
+import { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
+import {
+  DestroyRef,
+  Injector,
+  Provider,
+  Signal,
+  afterEveryRender,
+  afterNextRender,
+  inject,
+  signal,
+} from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { ModalController } from '@ionic/angular/modal-controller';
+
+import { DataProvider } from '../../data';
+import { ActionGate } from '../action-gate';
+import { RowFit, fitOnResize } from '../row-fit';
+import { ScreenName, SCREENS } from '../screens';
+import { scrollToTop } from './scroll-motion';
+
+/** The gap below each row, in rem; a row's slot counts it. */
+export const ROW_GAP_REM = 0.75;
+
+/** A list of the sheet, as it registers itself. */
+export interface KitList {
+  /** Whether it is the main list, where saved records are shown. */
+  readonly main: () => boolean;
+  readonly viewport: () => CdkVirtualScrollViewport;
+  reveal(index: number): void;
+}
+
+/** The kit of a sheet page, made for the page and its pieces (which register with it). */
+export function provideSheetKit(rowRem: number, addForm: ScreenName): Provider {
+  return { provide: SheetKit, useFactory: () => new SheetKit(rowRem, addForm) };
+}
+
+/**
+ * What both sheets work with besides their own lists: the services, the one-action gate, row
+ * measuring, and bringing a saved record or the search results into view. Provided by the page.
+ */
+export class SheetKit {
+  readonly nav = inject(IonNav);
+  readonly screens = inject(SCREENS);
+  readonly modals = inject(ModalController);
+  readonly alerts = inject(AlertController);
+  readonly data = inject(DataProvider);
+  private readonly injector = inject(Injector);
+  // The add, edit, delete and settings controls: one action at a time.
+  readonly gate = new ActionGate();
+  private readonly fit: RowFit;
+  /** The rows' slot in px; it grows with the user's text size and the tallest row drawn. */
+  readonly rowSize: Signal<number>;
+  /** What the heading's live region says. */
+  readonly news = signal('');
+  private destroyed = false;
+  private readonly lists = signal<readonly KitList[]>([]);
+  private searchCard: HTMLElement | null = null;
+
+  /** rowRem: a row's usual height in rem, its gap below included; addForm is fetched ahead. */
+  constructor(rowRem: number, addForm: ScreenName) {
+    this.fit = new RowFit(rowRem, ROW_GAP_REM);
+    this.rowSize = this.fit.size;
+    // The add form's code is fetched while the sheet is looked at, so the form opens without that wait.
+    afterNextRender(() => this.screens.prefetch(addForm));
+    afterEveryRender({ read: () => this.fit.measure(this.viewports(), '.sheet-row') });
+    fitOnResize(this.fit);
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+  }
+
+  /** Reads a stored list and hands it to show; false when the read failed (what is shown stays). */
+  async read<T>(what: string, get: () => Promise<T>, show: (list: T) => void): Promise<boolean> {
+    try {
+      show(await get());
+      this.remeasure();
+      return true;
+    } catch (error: unknown) {
+      console.error(`reading ${what} failed`, error);
+      return false;
+    }
+  }
+
+  openSettings(): void {
+    this.gate.run(async () => this.nav.push(await this.screens.settings()));
+  }
+
+  /** Once drawn, brings the main list's row at position into view, marks it and says news. */
+  showSaved(position: number, news: () => string): void {
+    if (position < 0) return;
+    this.news.set('');
+    this.afterLayout(() => {
+      this.lists()
+        .find((list) => list.main())
+        ?.reveal(position);
+      this.news.set(news());
+    });
+  }
+
+  /** Once drawn, brings the search card with the first of its found results into view. */
+  showResults(found: number): void {
+    // Nothing found: nothing moves.
+    if (found === 0) return;
+    this.afterLayout(() => {
+      const card = this.searchCard;
+      const scroller = card?.closest<HTMLElement>('.scroller');
+      if (card && scroller) scrollToTop(card, scroller);
+    });
+  }
+
+  // A list may have been laid out while its tab was hidden, with no height to fill.
+  remeasure(): void {
+    this.afterRender(() => this.viewports().forEach((viewport) => viewport.checkViewportSize()));
+  }
+
+  /** A list shown by the sheet, until its removal is called. */
+  addList(list: KitList): () => void {
+    this.lists.update((lists) => [...lists, list]);
+    return () => this.lists.update((lists) => lists.filter((other) => other !== list));
+  }
+
+  /** The search card, which a search brings into view with its results. */
+  setSearchCard(element: HTMLElement): void {
+    this.searchCard = element;
+  }
+
+  private viewports(): CdkVirtualScrollViewport[] {
+    return this.lists().map((list) => list.viewport());
+  }
+
+  private afterRender(step: () => void): void {
+    // Timers after a modal or a delete can outlive the screen.
+    if (this.destroyed) return;
+    afterNextRender(step, { injector: this.injector });
+  }
+
+  /** After the lists have drawn what changed: they size their content a frame after Angular's render. */
+  private afterLayout(step: () => void): void {
+    this.afterRender(() =>
+      requestAnimationFrame(() => requestAnimationFrame(() => this.destroyed || step())),
+    );
+  }
+}

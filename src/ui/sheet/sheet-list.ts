@@ -1,0 +1,149 @@
+import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
+import { NgTemplateOutlet } from '@angular/common';
+import {
+  ChangeDetectionStrategy,
+  booleanAttribute,
+  Component,
+  DestroyRef,
+  TemplateRef,
+  contentChild,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
+
+import { scrollMotion } from './scroll-motion';
+import { KitList, SheetKit } from './sheet-kit';
+/** How long a saved row keeps its mark (it fades before that unless motion is reduced). */
+const MARK_MS = 3000;
+
+/**
+ * A virtual list of a sheet (inside the sheet's one scroller), each row in the sheets' card frame.
+ * The row's content is the template given inside; rows are measured by the page (class sheet-row).
+ */
+@Component({
+  selector: 'app-sheet-list',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [CdkVirtualScrollViewport, CdkFixedSizeVirtualScroll, CdkVirtualForOf, NgTemplateOutlet],
+  template: `
+    <cdk-virtual-scroll-viewport
+      [itemSize]="rowSize()"
+      [style.--slot]="rowSize() + 'px'"
+      minBufferPx="600"
+      maxBufferPx="1200"
+    >
+      <div
+        *cdkVirtualFor="let item of items(); let i = index; trackBy: byPosition"
+        class="sheet-row"
+        [class]="rowClass()"
+        [class.tf-marked]="i === marked()"
+        [attr.aria-current]="i === marked() ? 'true' : null"
+      >
+        <ng-container *ngTemplateOutlet="row(); context: { $implicit: item, index: i }" />
+      </div>
+    </cdk-virtual-scroll-viewport>
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+    /* The row holder would otherwise grow to its widest unbroken line. */
+    :host ::ng-deep .cdk-virtual-scroll-content-wrapper {
+      right: 0;
+    }
+    .sheet-row {
+      display: flex;
+      flex-direction: column;
+      justify-content: center;
+      box-sizing: border-box;
+      /* With the gap below, one row fills exactly the slot the list is laid out with (measured to fit). */
+      height: calc(var(--slot) - 0.75rem);
+      margin-bottom: 0.75rem;
+      padding: var(--tf-space-3) var(--tf-space-2) var(--tf-space-3) var(--tf-space-3);
+      border-radius: var(--tf-radius);
+      background: var(--tf-surface);
+      box-shadow: var(--tf-shadow);
+      container-type: inline-size;
+    }
+    /* A just saved row: an edge as well as a colour, held a moment, then faded back. */
+    .tf-marked {
+      animation: saved-mark var(--tf-motion-mark) ease-in 700ms both;
+    }
+    @keyframes saved-mark {
+      from {
+        background: var(--tf-mark);
+        box-shadow:
+          inset 6px 0 0 var(--tf-mark-edge),
+          0 0 0 2px var(--tf-mark-edge);
+      }
+      to {
+        background: var(--tf-surface);
+        box-shadow: var(--tf-shadow);
+      }
+    }
+    @media (prefers-reduced-motion: reduce) {
+      .tf-marked {
+        animation: none;
+        background: var(--tf-mark);
+        box-shadow:
+          inset 6px 0 0 var(--tf-mark-edge),
+          0 0 0 2px var(--tf-mark-edge);
+      }
+    }
+  `,
+})
+export class SheetList<T> implements KitList {
+  readonly items = input.required<readonly T[]>();
+  /** A row's slot in px, its gap below included. */
+  readonly rowSize = input.required<number>();
+  /** The rows' own class, beside sheet-row. */
+  readonly rowClass = input('');
+  /** The main list, which shows a saved record; search results are not. */
+  readonly main = input(false, { transform: booleanAttribute });
+  readonly viewport = viewChild.required(CdkVirtualScrollViewport);
+  protected readonly row = contentChild.required(TemplateRef);
+  protected readonly marked = signal(-1);
+  // A reload brings new records: rows are kept and given the new one at their place.
+  protected readonly byPosition = (index: number) => index;
+  private unmark: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    const removal = inject(SheetKit).addList(this);
+    inject(DestroyRef).onDestroy(() => {
+      removal();
+      clearTimeout(this.unmark);
+    });
+  }
+
+  /** Scrolls the row at index into the middle of the scroller and marks it for a moment. */
+  reveal(index: number): void {
+    if (index < 0 || index >= this.items().length) return;
+    clearTimeout(this.unmark);
+    this.marked.set(index);
+    this.unmark = setTimeout(() => this.marked.set(-1), MARK_MS);
+    const slot = this.rowSize();
+    const scroller = this.scrollTo(index, scrollMotion());
+    // Rows drawn on the way may be measured taller, which moves the row: go there once more.
+    const again = () => {
+      if (this.rowSize() !== slot) this.scrollTo(index, 'auto');
+    };
+    scroller.addEventListener('scrollend', again, { once: true });
+    setTimeout(() => scroller.removeEventListener('scrollend', again), MARK_MS);
+  }
+
+  private scrollTo(index: number, behavior: ScrollBehavior): HTMLElement {
+    const viewport = this.viewport();
+    const scroller = viewport.scrollable.getElementRef().nativeElement;
+    const slot = this.rowSize();
+    const room = scroller.clientHeight;
+    // Where the list starts inside the scroller, other sheet parts stand above it.
+    const top = viewport.measureViewportOffset('top') + index * slot - Math.max(0, (room - slot) / 2);
+    const target = Math.min(Math.max(0, top), scroller.scrollHeight - room);
+    // A long way is jumped but for the last screen, so the glide stays short.
+    const far = target - scroller.scrollTop;
+    if (behavior === 'smooth' && Math.abs(far) > room) scroller.scrollTop = target - Math.sign(far) * room;
+    scroller.scrollTo({ top: target, behavior });
+    return scroller;
+  }
+}
