@@ -168,7 +168,7 @@ for (const zone of [
       await page.clock.setFixedTime(new Date('2024-03-20T23:30:00Z'));
       await openSheet(page, { currency: 'Rs.' });
       const form = await openAddForm(page);
-      const dateButton = form.locator('ion-datetime-button .date-text');
+      const dateButton = form.locator('app-date-field .date-button');
       await expect(dateButton).toHaveText(zone.shown);
 
       await pickDay(page, form, 5, 3, 2024);

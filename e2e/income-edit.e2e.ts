@@ -108,7 +108,7 @@ for (const zone of [
         await rows(page).nth(1).getByRole('button', { name: 'Edit' }).click();
         const form = editForm(page);
         await expect(form.locator('ion-title', { hasText: 'Update Source' })).toBeVisible();
-        await expect(form.locator('ion-datetime-button .date-text')).toHaveText('05 March 2024');
+        await expect(form.locator('app-date-field .date-button')).toHaveText('05 March 2024');
         await expect(nativeInput(form, 'Income')).toHaveValue(String(c.record['income']));
         await expect(taxToggle(form)).toHaveJSProperty('checked', c.opens.toggle);
         if (c.opens.radio) await expect(taxRadio(form, c.opens.radio)).toHaveClass(/radio-checked/);

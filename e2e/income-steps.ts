@@ -115,7 +115,7 @@ export async function pickDay(
   month: number,
   year: number,
 ): Promise<void> {
-  await form.locator('ion-datetime-button').click();
+  await form.getByRole('button', { name: /^Date / }).click();
   const calendar = page.locator('ion-datetime:visible');
   await expect(calendar).toHaveClass(/datetime-ready/);
   const dayButton = calendar.locator(`button[data-day="${day}"][data-month="${month}"][data-year="${year}"]`);
