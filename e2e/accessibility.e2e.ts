@@ -45,7 +45,7 @@ async function scanSelect(page: Page, label: string, state: string) {
 /** Opens the date field's picker, scans it, and leaves it with "Cancel". */
 async function scanDatePicker(page: Page, scope: string, state: string) {
   await settled(page);
-  await page.locator(`${scope} .date-button, ${scope} ion-datetime-button`).first().click();
+  await page.locator(`${scope} .date-button`).first().click();
   const picker = page.locator('ion-datetime:visible');
   await expect(picker).toBeVisible();
   await expectAccessible(page, state);

@@ -75,7 +75,7 @@ test.describe('content security policy', () => {
 
     // Income sheet: add with date picker, select, toggle and radio; edit; delete dialog; search.
     const form = await openAddForm(page);
-    await form.locator('ion-datetime-button').click();
+    await form.getByRole('button', { name: /^Date / }).click();
     const calendar = page.locator('ion-datetime:visible');
     await expect(calendar).toHaveClass(/datetime-ready/);
     await calendar.getByRole('button', { name: 'Cancel' }).click();

@@ -8,6 +8,7 @@ import {
   openAddForm,
   openSheet,
   pickDay,
+  pickDayByKeys,
   rowTexts,
   rows,
   slowSourceReads,
@@ -168,7 +169,7 @@ for (const zone of [
       await page.clock.setFixedTime(new Date('2024-03-20T23:30:00Z'));
       await openSheet(page, { currency: 'Rs.' });
       const form = await openAddForm(page);
-      const dateButton = form.locator('ion-datetime-button .date-text');
+      const dateButton = form.locator('app-date-field .date-button');
       await expect(dateButton).toHaveText(zone.shown);
 
       await pickDay(page, form, 5, 3, 2024);
@@ -202,5 +203,56 @@ for (const zone of [
       expect(after?.[2]).toMatchObject({ sourceName: 'Saving', income: '10', netEarning: 10 });
       await expect(rows(page)).toHaveCount(3);
     });
+  });
+}
+
+// The clock has seconds: a picked day keeps the hour and minute of now and stores :00 seconds, as
+// the calendar always did; an untouched date keeps now to the second.
+for (const zone of [
+  {
+    timezoneId: 'UTC',
+    cases: [
+      { keys: null, shown: '20 March 2024', stored: '2024-03-20T23:30:27+00:00' },
+      {
+        keys: ['ArrowLeft', 'ArrowLeft', 'ArrowLeft'],
+        shown: '17 March 2024',
+        stored: '2024-03-17T23:30:00+00:00',
+      },
+      { keys: ['ArrowDown'], shown: '27 March 2024', stored: '2024-03-27T23:30:00+00:00' },
+    ],
+  },
+  {
+    timezoneId: 'Asia/Kolkata',
+    cases: [
+      { keys: null, shown: '21 March 2024', stored: '2024-03-21T05:00:27+05:30' },
+      {
+        keys: ['ArrowLeft', 'ArrowLeft', 'ArrowLeft'],
+        shown: '18 March 2024',
+        stored: '2024-03-18T05:00:00+05:30',
+      },
+      { keys: ['ArrowDown'], shown: '28 March 2024', stored: '2024-03-28T05:00:00+05:30' },
+    ],
+  },
+]) {
+  test.describe(`add-income date from the keyboard in ${zone.timezoneId}`, () => {
+    test.use({ timezoneId: zone.timezoneId });
+
+    for (const c of zone.cases) {
+      test(`${c.keys?.join(' ') ?? 'no pick'} stores ${c.stored}`, async ({ page }) => {
+        await page.clock.setFixedTime(new Date('2024-03-20T23:30:27Z'));
+        await openSheet(page, { currency: 'Rs.' });
+        const form = await openAddForm(page);
+        if (c.keys) await pickDayByKeys(page, form, c.keys);
+        await expect(form.getByRole('button', { name: /^Date / })).toHaveAccessibleName(`Date ${c.shown}`);
+
+        await chooseSource(page, form, 'Salary');
+        await typeInto(form, 'Income', '250');
+        await form.getByRole('button', { name: 'Save Source' }).click();
+        await expect(form).toHaveCount(0);
+        const [stored] = (await records(page, 'detailOfSource')) ?? [];
+        expect(stored?.['incomeDate']).toBe(c.stored);
+        expect(await rowTexts(rows(page).nth(0))).toEqual(['Salary', 'Rs. 250 /month', c.shown]);
+      });
+    }
   });
 }

@@ -7,6 +7,7 @@ import {
   nativeInput,
   netFigure,
   openSheet,
+  pickDayByKeys,
   rowTexts,
   rows,
   slowSourceReads,
@@ -108,7 +109,7 @@ for (const zone of [
         await rows(page).nth(1).getByRole('button', { name: 'Edit' }).click();
         const form = editForm(page);
         await expect(form.locator('ion-title', { hasText: 'Update Source' })).toBeVisible();
-        await expect(form.locator('ion-datetime-button .date-text')).toHaveText('05 March 2024');
+        await expect(form.locator('app-date-field .date-button')).toHaveText('05 March 2024');
         await expect(nativeInput(form, 'Income')).toHaveValue(String(c.record['income']));
         await expect(taxToggle(form)).toHaveJSProperty('checked', c.opens.toggle);
         if (c.opens.radio) await expect(taxRadio(form, c.opens.radio)).toHaveClass(/radio-checked/);
@@ -186,5 +187,35 @@ for (const zone of [
       expect(await records(page, 'detailOfSource')).toEqual([first]);
       expect(await rowTexts(rows(page).nth(0))).toEqual(['Salary', 'Rs. 500 /month', '05 March 2024']);
     });
+  });
+}
+
+// An edited source's time of day is local midnight, and a day picked from the keyboard stays so.
+for (const zone of [
+  { timezoneId: 'UTC', offset: '+00:00' },
+  { timezoneId: 'Asia/Kolkata', offset: '+05:30' },
+]) {
+  test.describe(`edit-source date from the keyboard in ${zone.timezoneId}`, () => {
+    test.use({ timezoneId: zone.timezoneId });
+
+    for (const c of [
+      { keys: ['ArrowRight'], shown: '06 March 2024', stored: '2024-03-06' },
+      { keys: ['ArrowUp', 'ArrowLeft'], shown: '26 February 2024', stored: '2024-02-26' },
+    ]) {
+      test(`${c.keys.join(' ')} stores ${c.stored} at midnight`, async ({ page }) => {
+        await openSheet(page, { currency: 'Rs.' }, [source({ incomeDate: STORED_DATE })]);
+        await rows(page).nth(0).getByRole('button', { name: 'Edit' }).click();
+        const form = editForm(page);
+        await expect(form.locator('ion-title', { hasText: 'Update Source' })).toBeVisible();
+        await pickDayByKeys(page, form, c.keys);
+        await expect(form.getByRole('button', { name: /^Date / })).toHaveAccessibleName(`Date ${c.shown}`);
+
+        await form.getByRole('button', { name: 'Update Source' }).click();
+        await expect(form).toHaveCount(0);
+        const [stored] = (await records(page, 'detailOfSource')) ?? [];
+        expect(stored?.['incomeDate']).toBe(`${c.stored}T00:00:00${zone.offset}`);
+        expect(await rowTexts(rows(page).nth(0))).toEqual(['Salary', 'Rs. 500 /month', c.shown]);
+      });
+    }
   });
 }

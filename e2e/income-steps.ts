@@ -1,5 +1,6 @@
 import { Locator, Page, expect } from '@playwright/test';
 
+import { focusedName, tabTo } from './a11y-steps';
 import { openWithSettings, seedRecords, settled, skipToTabs } from './fixtures';
 
 export type StoredSource = Record<string, unknown>;
@@ -115,7 +116,7 @@ export async function pickDay(
   month: number,
   year: number,
 ): Promise<void> {
-  await form.locator('ion-datetime-button').click();
+  await form.getByRole('button', { name: /^Date / }).click();
   const calendar = page.locator('ion-datetime:visible');
   await expect(calendar).toHaveClass(/datetime-ready/);
   const dayButton = calendar.locator(`button[data-day="${day}"][data-month="${month}"][data-year="${year}"]`);
@@ -125,6 +126,35 @@ export async function pickDay(
   await expect(calendar.locator('.calendar-day-active')).toHaveAttribute('data-day', String(day));
   await calendar.getByRole('button', { name: 'Done' }).click();
   await expect(calendar).toHaveCount(0);
+}
+
+/**
+ * Picks a day with the keyboard alone: Enter on the form's date, Tab to the chosen day, the arrow
+ * keys, Enter, then Tab to "Done" and Enter. Checks that focus comes back to the date.
+ */
+export async function pickDayByKeys(page: Page, form: Locator, keys: string[]): Promise<void> {
+  const date = form.getByRole('button', { name: /^Date / });
+  await settled(page);
+  await date.focus();
+  await page.keyboard.press('Enter');
+  const calendar = page.locator('ion-datetime:visible');
+  await expect(calendar).toHaveClass(/datetime-ready/);
+  await settled(page);
+  const chosen = await calendar.locator('.calendar-day-active').getAttribute('aria-label');
+  // The dialog keeps focus inside: a day not yet focusable on the first round is met on a later one.
+  expect(await tabTo(page, chosen ?? '', { limit: 30 }), `Tab reaches ${chosen}`).toBe(true);
+  // Each key moves focus to another day once the calendar has drawn it; the next key waits for that.
+  let day = chosen;
+  for (const key of keys) {
+    await page.keyboard.press(key);
+    await expect.poll(() => focusedName(page)).not.toBe(day);
+    day = await focusedName(page);
+  }
+  await page.keyboard.press('Enter');
+  expect(await tabTo(page, 'Done', { limit: 15 }), 'Tab reaches Done').toBe(true);
+  await page.keyboard.press('Enter');
+  await expect(calendar).toHaveCount(0);
+  await expect(date).toBeFocused();
 }
 
 /** Answers the delete question of row n with "Yes" or "No", after checking its texts. */

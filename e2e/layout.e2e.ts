@@ -16,7 +16,10 @@ test.describe('landscape phone (844 × 390)', () => {
     await page.getByRole('button', { name: 'Add Source' }).click();
     await expect(title(page, 'New Income Source')).toBeVisible();
     await settled(page);
-    await page.locator('app-add-income-page ion-datetime-button').click();
+    await page
+      .locator('app-add-income-page')
+      .getByRole('button', { name: /^Date / })
+      .click();
     const calendar = page.locator('ion-datetime:visible');
     await expect(calendar).toHaveClass(/datetime-ready/);
     await settled(page);

@@ -1,4 +1,4 @@
-import { Component, computed, input, output, signal } from '@angular/core';
+import { Component, booleanAttribute, computed, input, output, signal } from '@angular/core';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { format } from 'date-fns';
@@ -9,16 +9,19 @@ import { pickedDay } from './picked-date';
 
 /**
  * A labelled date shown in its own display pattern ("MMMM dd yyyy"), which opens a calendar (or a
- * month-and-year wheel) in a small dialog. Emits the confirmed day as "YYYY-MM-DD".
+ * month-and-year wheel) in a small dialog. Emits the confirmed day as "YYYY-MM-DD". Beside its label
+ * by default; stacked under it, in the forms' field look, with `stacked`.
  */
 @Component({
   selector: 'app-date-field',
   imports: [IonModal, IonDatetime, PickerButtons],
+  host: { '[class.stacked]': 'stacked()' },
   template: `
-    <span class="date-label" [id]="labelId">{{ label() }}</span>
+    <span class="date-label" [class.tf-field-label]="stacked()" [id]="labelId">{{ label() }}</span>
     <button
       type="button"
       class="date-button"
+      [class.tf-field-value]="stacked()"
       [attr.aria-labelledby]="labelId + ' ' + labelId + '-text'"
       (click)="open.set(true)"
     >
@@ -56,6 +59,16 @@ import { pickedDay } from './picked-date';
       min-height: 48px;
       width: 100%;
     }
+    :host(.stacked) {
+      flex-direction: column;
+      align-items: stretch;
+      gap: 0;
+      padding-top: 4px;
+    }
+    :host(.stacked) .date-button {
+      padding: 0;
+      text-align: start;
+    }
     /* Here rather than in a style attribute, which the content policy refuses. */
     ion-modal {
       --backdrop-opacity: 0.32;
@@ -67,10 +80,16 @@ import { pickedDay } from './picked-date';
       padding: 0 4px;
       border: 0;
       background: none;
-      font: inherit;
-      color: var(--ion-color-primary-shade);
+      font-family: inherit;
+      font-size: inherit;
+      line-height: inherit;
       text-align: end;
       cursor: pointer;
+    }
+    /* Stacked, the forms' value look applies instead. */
+    :host(:not(.stacked)) .date-button {
+      font-weight: inherit;
+      color: var(--ion-color-primary-shade);
     }
   `,
 })
@@ -84,6 +103,8 @@ export class DateField {
   /** date-fns pattern of the shown text. */
   readonly displayFormat = input.required<string>();
   readonly presentation = input<'date' | 'month-year'>('date');
+  /** The label over the date, as the forms' fields have it. */
+  readonly stacked = input(false, { transform: booleanAttribute });
   readonly picked = output<string>();
 
   protected readonly open = signal(false);

@@ -1,17 +1,9 @@
-import { Component, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Component, computed, inject, signal } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 
 import { readBeforeWriting } from '../../ui/read-gate';
 import { ActionGate } from '../../ui/action-gate';
+import { FormFrame } from '../../ui/form/form-frame';
 import {
   CategoryList,
   DataProvider,
@@ -27,13 +19,18 @@ import { planSave } from './new-expense';
 
 @Component({
   selector: 'app-add-expense-page',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, ExpenseForm],
-  templateUrl: './add-expense-page.html',
-  styleUrl: './add-expense-page.scss',
+  imports: [FormFrame, ExpenseForm],
+  templateUrl: './expense-page.html',
 })
 export class AddExpensePage {
   private readonly modals = inject(ModalController);
   private readonly data = inject(DataProvider);
+
+  protected readonly heading = computed(() => 'New Expense');
+  protected readonly saveImage = 'assets/imgs/4.png';
+  protected readonly saveCaption = 'Save Expense';
+  /** Option values with names, and the inputs' placeholders. */
+  protected readonly adding = true;
 
   // An unreadable stored list counts as none; it is only written when a new name is saved.
   protected readonly categories = signal<CategoryList>(
@@ -58,16 +55,16 @@ export class AddExpensePage {
   // Save and the back arrow: one of them, once.
   private readonly gate = new ActionGate();
 
-  constructor() {
-    addIcons({ arrowBack });
-  }
-
   /** Offers the sub-categories of the chosen category. */
   protected checking(): void {
     const source = this.expenseSource();
     if (source === undefined) return;
     const position = Number(source.split(',')[0]);
     this.subCategoryList.set([...(this.categories()[position]?.subCategory ?? [])]);
+  }
+
+  protected saving(): void {
+    this.saveWish();
   }
 
   protected saveWish(): void {

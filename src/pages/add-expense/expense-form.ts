@@ -2,17 +2,11 @@ import { Component, computed, input, model, output } from '@angular/core';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 
 import { CategoryList } from '../../data';
 import { DateField } from '../../ui/date-field';
+import { SelectField, SelectOption } from '../../ui/form/select-field';
 import { onPickedDay } from '../../ui/picked-date';
-
-interface Option {
-  readonly label: string;
-  readonly value: string;
-}
 
 /**
  * The fields the add and edit screens share: date, category ("Source"), sub-category
@@ -20,9 +14,9 @@ interface Option {
  */
 @Component({
   selector: 'app-expense-form',
-  imports: [IonList, IonItem, IonSelect, IonSelectOption, IonInput, DateField],
+  imports: [IonList, IonItem, IonInput, DateField, SelectField],
   templateUrl: './expense-form.html',
-  styleUrl: './expense-form.scss',
+  styles: ':host { display: block; }',
 })
 export class ExpenseForm {
   readonly categories = input.required<CategoryList>();
@@ -45,9 +39,11 @@ export class ExpenseForm {
   protected readonly sourceOptions = computed(() =>
     this.categories().map(({ category }, i) => this.option(i, category)),
   );
-  protected readonly nameOptions = computed(() =>
-    this.subCategoryList().flatMap((name, i) => (name === null ? [] : [this.option(i, name)])),
-  );
+  // "Other" always comes last.
+  protected readonly nameOptions = computed(() => [
+    ...this.subCategoryList().flatMap((name, i) => (name === null ? [] : [this.option(i, name)])),
+    { label: 'Other', value: '-1' },
+  ]);
 
   protected pickSource(value: string | undefined): void {
     this.expenseSource.set(value);
@@ -72,7 +68,7 @@ export class ExpenseForm {
     this.expenseDate.set(onPickedDay(this.expenseDate(), day));
   }
 
-  private option(position: number, label: string): Option {
+  private option(position: number, label: string): SelectOption {
     return { label, value: this.valuesWithNames() ? `${position},${label}` : String(position) };
   }
 }

@@ -9,11 +9,9 @@ import { newIncomeSource } from './new-income-source';
   selector: 'app-add-income-page',
   imports: INCOME_FORM_IMPORTS,
   templateUrl: './income-form.html',
-  styleUrl: './income-form.scss',
 })
 export class AddIncomePage extends IncomeFormBase {
   protected readonly heading = 'New Income Source';
-  protected readonly formId = 'add-income';
   protected readonly sourcePlaceholder = 'Income Source';
   protected readonly incomePlaceholder = 'Income';
   protected readonly saveImage = 'assets/imgs/4.png';

@@ -1,59 +1,34 @@
 import { Directive, computed, inject, signal, viewChild } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
-import { IonDatetimeButton } from '@ionic/angular/ion-datetime-button';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { format, isValid } from 'date-fns';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 
 import { readBeforeWriting } from '../../ui/read-gate';
 import { ActionGate } from '../../ui/action-gate';
-import { PickerButtons } from '../../ui/picker-buttons';
+import { DateField } from '../../ui/date-field';
+import { FormFrame } from '../../ui/form/form-frame';
+import { SelectField } from '../../ui/form/select-field';
 import { DataProvider, IncomeSource, formatNumber, inputNumber } from '../../data';
 import { IncomeForm, NetEarningResult, TaxChoice, netEarning } from './net-earning';
-import { pickedTimestamp } from './picker-dates';
+import { incomeDateOn } from './picker-dates';
 
 /** Everything the add and edit templates use. */
 export const INCOME_FORM_IMPORTS = [
-  IonHeader,
-  IonToolbar,
-  IonTitle,
-  IonButtons,
-  IonButton,
-  IonIcon,
-  IonContent,
+  FormFrame,
+  DateField,
   IonList,
   IonItem,
   IonLabel,
-  IonDatetimeButton,
-  IonModal,
-  IonDatetime,
-  IonSelect,
-  IonSelectOption,
+  SelectField,
   IonInput,
   IonToggle,
-  IonCard,
   IonRadioGroup,
   IonRadio,
-  PickerButtons,
 ];
 
 /** The source select's options: the label shown and the value stored. */
@@ -63,9 +38,6 @@ export const SOURCE_OPTIONS = [
   { label: 'Deposits', value: 'Deposit' },
   { label: 'Secondary Income', value: 'Secondary Income' },
 ] as const;
-
-/** "05 March 2020" on the date button (en-GB puts the day first). */
-const DATE_FORMAT = { date: { day: '2-digit', month: 'long', year: 'numeric' } } as const;
 
 /** The state and steps the add-income and edit-source forms share; they differ in texts and saving. */
 @Directive()
@@ -78,10 +50,7 @@ export abstract class IncomeFormBase {
   protected abstract readonly incomePlaceholder: string | undefined;
   protected abstract readonly saveImage: string;
   protected abstract readonly saveCaption: string;
-  /** Keeps the date picker's id apart from other screens'. */
-  protected abstract readonly formId: string;
   protected readonly sourceOptions = SOURCE_OPTIONS;
-  protected readonly dateFormat = DATE_FORMAT;
 
   readonly incomeDate = signal('');
   readonly sourceName = signal<string | undefined>(undefined);
@@ -109,17 +78,6 @@ export abstract class IncomeFormBase {
     const value = this.myVal1();
     return typeof value === 'number' ? formatNumber(value) : (value ?? '');
   });
-  /** The picker shows local wall time; the offset stays in incomeDate. */
-  protected readonly pickerValue = computed(() => this.incomeDate().slice(0, 19));
-  /** The picked day as the button shows it, "05 March 2020". */
-  protected readonly dateText = computed(() => {
-    const day = new Date(this.pickerValue());
-    return isValid(day) ? format(day, 'dd MMMM yyyy') : '';
-  });
-
-  constructor() {
-    addIcons({ arrowBack });
-  }
 
   /** Which form this is, for the net-earning steps. */
   protected abstract incomeForm(): IncomeForm;
@@ -165,9 +123,9 @@ export abstract class IncomeFormBase {
     this.tax.set(value ?? '');
   }
 
-  protected dateChanged(value: string | string[] | null | undefined): void {
-    const picked = pickedTimestamp(value);
-    if (picked) this.incomeDate.set(picked);
+  /** A day picked in the calendar ("YYYY-MM-DD"). */
+  protected dateChanged(day: string): void {
+    this.incomeDate.set(incomeDateOn(this.incomeDate(), day));
   }
 
   protected changingOption(checked: boolean): void {

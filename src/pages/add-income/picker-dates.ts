@@ -1,12 +1,15 @@
-import { parseISO } from 'date-fns';
-
 import { parseStoredDate, toTimestamp } from '../../data';
+import { onPickedDay } from '../../ui/picked-date';
 
-/** The picker's value (local wall time, no offset) as a timestamp with the local offset; null if unreadable. */
-export function pickedTimestamp(value: string | string[] | null | undefined): string | null {
-  if (typeof value !== 'string') return null;
-  const date = parseISO(value);
-  return Number.isNaN(date.getTime()) ? null : toTimestamp(date);
+/**
+ * A day picked on an income form ("YYYY-MM-DD") at the hour and minute of `current`, with the local
+ * offset. The seconds go to :00, as the income forms have always stored a picked day.
+ */
+export function incomeDateOn(current: string, day: string): string {
+  const moved = parseStoredDate(onPickedDay(current, day));
+  if (!moved) return current;
+  moved.setSeconds(0);
+  return toTimestamp(moved);
 }
 
 /** A stored date read as a local date, in timestamp form: a display-form date becomes local midnight. */

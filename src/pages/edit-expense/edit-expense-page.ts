@@ -1,17 +1,9 @@
-import { Component, OnInit, inject, input, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 
 import { readBeforeWriting } from '../../ui/read-gate';
 import { ActionGate } from '../../ui/action-gate';
+import { FormFrame } from '../../ui/form/form-frame';
 import {
   CategoryList,
   DataProvider,
@@ -25,9 +17,8 @@ import { editedRecord, startOfRecordDay } from './edited-record';
 
 @Component({
   selector: 'app-edit-expense-page',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, ExpenseForm],
-  templateUrl: './edit-expense-page.html',
-  styleUrl: '../add-expense/add-expense-page.scss',
+  imports: [FormFrame, ExpenseForm],
+  templateUrl: '../add-expense/expense-page.html',
 })
 export class EditExpensePage implements OnInit {
   private readonly modals = inject(ModalController);
@@ -54,6 +45,12 @@ export class EditExpensePage implements OnInit {
   protected readonly expenseDate = signal('');
   private wishUniqueId = 0;
   protected readonly buttonClicked = signal(false);
+  // The title follows the description as it is typed.
+  protected readonly heading = computed(() => `Update ${this.expenseDesc() ?? ''}`);
+  protected readonly saveImage = 'assets/imgs/5.png';
+  protected readonly saveCaption = 'Update Expense';
+  /** Option values are positions alone, and the inputs have no placeholders. */
+  protected readonly adding = false;
   // A save before the stored list has arrived would write a list of one over it.
   protected readonly listRead = readBeforeWriting(
     this.data.getExpenselist(),
@@ -63,10 +60,6 @@ export class EditExpensePage implements OnInit {
   private saved = false;
   // Update and the back arrow: one of them, once.
   private readonly gate = new ActionGate();
-
-  constructor() {
-    addIcons({ arrowBack });
-  }
 
   ngOnInit(): void {
     const record = this.wishlist();
@@ -88,6 +81,10 @@ export class EditExpensePage implements OnInit {
     this.subCategoryList.set(list);
     const name = this.expenseName();
     this.expense = name === undefined || name === '-1' ? undefined : (list[Number(name)] ?? undefined);
+  }
+
+  protected saving(): void {
+    this.updateExpense();
   }
 
   protected updateExpense(): void {

@@ -10,7 +10,6 @@ import { placeAt, replacementSource } from './replacement-source';
   selector: 'app-edit-source-page',
   imports: INCOME_FORM_IMPORTS,
   templateUrl: '../add-income/income-form.html',
-  styleUrl: '../add-income/income-form.scss',
 })
 export class EditSourcePage extends IncomeFormBase implements OnInit {
   /** The record to change, display-adapted by the income sheet. */
@@ -19,7 +18,6 @@ export class EditSourcePage extends IncomeFormBase implements OnInit {
   readonly index = input.required<number>();
 
   protected readonly heading = 'Update Source';
-  protected readonly formId = 'edit-source';
   protected readonly sourcePlaceholder = 'Salary';
   protected readonly incomePlaceholder = undefined;
   protected readonly saveImage = 'assets/imgs/5.png';

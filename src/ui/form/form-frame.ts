@@ -1,0 +1,62 @@
+import { Component, input, output } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+
+/**
+ * What the four add and edit forms share around their fields: the bar with Back and the title, the
+ * round picture, and the wide save picture with its caption under it. The fields go inside.
+ */
+@Component({
+  selector: 'app-form-frame',
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent],
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start">
+          <ion-button aria-label="Back" (click)="back.emit()">
+            <ion-icon slot="icon-only" name="arrow-back" aria-hidden="true" />
+          </ion-button>
+        </ion-buttons>
+        <ion-title
+          ><span class="tf-title" tabindex="-1">{{ heading() }}</span></ion-title
+        >
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="tf-form">
+      <div class="tf-form-body">
+        <img class="tf-form-picture" src="assets/imgs/abc.png" alt="" width="96" height="96" />
+        <ng-content />
+        <button type="button" class="tf-save-button" [disabled]="saveDisabled()" (click)="save.emit()">
+          <img [src]="saveImage()" alt="" />
+          <span>{{ saveCaption() }}</span>
+        </button>
+      </div>
+    </ion-content>
+  `,
+  // The modal's page box lays out the bar and the content; this element only groups them.
+  styles: `
+    :host {
+      display: contents;
+    }
+  `,
+})
+export class FormFrame {
+  readonly heading = input.required<string>();
+  /** The save picture, 4.png or 5.png. */
+  readonly saveImage = input.required<string>();
+  readonly saveCaption = input.required<string>();
+  readonly saveDisabled = input(false);
+  readonly back = output();
+  readonly save = output();
+
+  constructor() {
+    addIcons({ arrowBack });
+  }
+}
