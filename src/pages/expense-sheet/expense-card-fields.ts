@@ -43,14 +43,14 @@ import { ExpenseCard } from './expense-cards';
     dt {
       flex: none;
       width: 7.5rem;
-      color: #4d6657;
+      color: var(--tf-ink-muted);
     }
     /* Long values wrap rather than shrink to a letter. */
     dd {
       margin: 0;
       min-width: 0;
       overflow-wrap: anywhere;
-      color: #1d2b22;
+      color: var(--tf-ink);
       font-weight: 700;
     }
     /* Large text: each label over its value. */
