@@ -361,7 +361,11 @@ test.describe('a delete confirmed after its record is gone', () => {
             const store = tx.objectStore('records');
             const get = store.get(key);
             get.onsuccess = () => store.put((get.result as { uniqueId: number }[]).slice(1), key);
-            tx.oncomplete = () => resolve();
+            tx.oncomplete = () => {
+              // As the app's other window tells this one of its writes.
+              new BroadcastChannel('tallyfern-record-writes:tallyfern').postMessage(key);
+              resolve();
+            };
           };
         }),
       EXPENSES,

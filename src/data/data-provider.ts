@@ -132,6 +132,14 @@ export class DataProvider implements CategoryTotals {
   getExpenselist(): Promise<ExpenseEntry[] | null> {
     return this.actions.getList<ExpenseEntry>('detailOfExpense');
   }
+  /** Changes whenever a write of the income sources is issued; see RecordStore.version. */
+  sourceListVersion(): number {
+    return this.recordStore.version('detailOfSource');
+  }
+  /** Changes whenever a write of the expenses is issued; see RecordStore.version. */
+  expenseListVersion(): number {
+    return this.recordStore.version('detailOfExpense');
+  }
 
   /** A category's running total by index: NaN when missing, "null" or "NaN" (or no such index). */
   getCategoryTotal(index: number): number {

@@ -83,3 +83,57 @@ describe('RecordStore', () => {
     await expect(store.get('list')).rejects.toThrow();
   });
 });
+
+describe('RecordStore.version', () => {
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+  it.each([
+    ['a set', (store: RecordStore) => store.set('a', [{ n: 1 }])],
+    ['a removal', (store: RecordStore) => store.set('a', null)],
+    ['a commit', (store: RecordStore) => void store.commit(new Map([['a', [{ n: 1 }]]]))],
+    [
+      'a batch put',
+      (store: RecordStore) => {
+        const batch = store.begin();
+        if (!batch) throw new Error('no batch on an opened database');
+        batch.put('a', [{ n: 1 }]);
+      },
+    ],
+  ])('changes with %s of the key as it is issued, and of no other key', async (_, write) => {
+    const store = new RecordStore(freshDatabaseName());
+    await store.get('a'); // opened, so a batch can begin
+    const before = [store.version('a'), store.version('b')];
+    write(store);
+    expect(store.version('a')).not.toBe(before[0]);
+    expect(store.version('b')).toBe(before[1]);
+  });
+
+  it('does not change with reads', async () => {
+    const store = new RecordStore(freshDatabaseName());
+    store.set('a', [{ n: 1 }]);
+    const version = store.version('a');
+    await store.get('a');
+    await store.getValue('a');
+    expect(store.version('a')).toBe(version);
+  });
+
+  it("changes with another window's write of the same database", async () => {
+    const name = freshDatabaseName();
+    const here = new RecordStore(name);
+    const there = new RecordStore(name);
+    const version = here.version('a');
+    there.set('a', [{ n: 2 }]);
+    await settle();
+    expect(here.version('a')).not.toBe(version);
+    expect(await here.get('a')).toEqual([{ n: 2 }]);
+  });
+
+  it("does not change with a write of another database's key", async () => {
+    const here = new RecordStore(freshDatabaseName());
+    const elsewhere = new RecordStore(freshDatabaseName());
+    const version = here.version('a');
+    elsewhere.set('a', [{ n: 2 }]);
+    await settle();
+    expect(here.version('a')).toBe(version);
+  });
+});

@@ -29,7 +29,14 @@ export interface RecordBackend {
   entries(): Promise<[string, unknown][]>;
   /** A batch whose writes are taken (and copied) the moment they are handed over, where the backend can. */
   begin?(): RecordBatch | null;
+  /** Calls listener with each key that another window of the app writes, where there can be one. */
+  watch?(listener: (key: string) => void): void;
+  /** Tells the other windows that key is being written. */
+  announce?(key: string): void;
 }
+
+// Every window of the web app on this device; a phone shell has one.
+const WRITES_CHANNEL = 'tallyfern-record-writes';
 
 /** The browser's backend: an IndexedDB database of its own, all operations through one connection. */
 export class IndexedDbRecords implements RecordBackend {
@@ -38,7 +45,7 @@ export class IndexedDbRecords implements RecordBackend {
   private db: IDBDatabase | null = null;
 
   constructor(
-    databaseName: string,
+    private readonly databaseName: string,
     private readonly storeName = 'records',
   ) {
     const store = createStore(databaseName, storeName);
@@ -72,6 +79,22 @@ export class IndexedDbRecords implements RecordBackend {
       abort: () => store.transaction.abort(),
       done,
     };
+  }
+
+  private channel: BroadcastChannel | null = null;
+
+  watch(listener: (key: string) => void): void {
+    if (typeof BroadcastChannel === 'undefined') return;
+    this.channel ??= new BroadcastChannel(`${WRITES_CHANNEL}:${this.databaseName}`);
+    // A listening channel must not keep a test run's process alive.
+    (this.channel as BroadcastChannel & { unref?: () => void }).unref?.();
+    this.channel.addEventListener('message', (event: MessageEvent<unknown>) => {
+      if (typeof event.data === 'string') listener(event.data);
+    });
+  }
+
+  announce(key: string): void {
+    this.channel?.postMessage(key);
   }
 
   private keep(db: IDBDatabase): void {
@@ -115,10 +138,31 @@ export class IndexedDbRecords implements RecordBackend {
 export class RecordStore {
   private readonly backend: RecordBackend;
   private readonly errors = new WriteErrors('records');
+  private readonly versions = new Map<string, number>();
 
   /** A database name opens that IndexedDB database; a backend is used as it is. */
   constructor(source: string | RecordBackend, storeName = 'records') {
     this.backend = typeof source === 'string' ? new IndexedDbRecords(source, storeName) : source;
+    this.backend.watch?.((key) => this.bump(key));
+  }
+
+  /**
+   * A number that changes whenever a write of key is issued, here or in another window: a list
+   * read when it had this number is still what the store holds while it has it.
+   */
+  version(key: string): number {
+    return this.versions.get(key) ?? 0;
+  }
+
+  private bump(key: string): void {
+    this.versions.set(key, this.version(key) + 1);
+  }
+
+  private written(keys: Iterable<string>): void {
+    for (const key of keys) {
+      this.bump(key);
+      this.backend.announce?.(key);
+    }
   }
 
   /**
@@ -141,7 +185,17 @@ export class RecordStore {
    * the backend cannot (not yet open, or a file backend), and the caller copies and commits instead.
    */
   begin(): RecordBatch | null {
-    return this.backend.begin?.() ?? null;
+    const batch = this.backend.begin?.() ?? null;
+    if (!batch) return null;
+    return {
+      put: (key, list) => {
+        this.written([key]);
+        batch.put(key, list);
+      },
+      mark: (key, value) => batch.mark(key, value),
+      abort: () => batch.abort(),
+      done: batch.done,
+    };
   }
 
   /** The list under key, or null when it was never set or last set to no value. */
@@ -162,6 +216,7 @@ export class RecordStore {
   commit(writes: ListWrites, marker?: { key: string; value: string }): Promise<void> {
     const all = new Map<string, unknown>(writes);
     if (marker) all.set(marker.key, marker.value);
+    this.written(writes.keys());
     return this.backend.commit(all);
   }
 

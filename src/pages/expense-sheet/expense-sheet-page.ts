@@ -6,6 +6,7 @@ import { askUser } from '../../ui/confirm-dialog';
 import { recordGone } from '../../ui/record-gone';
 import { savedPosition } from '../../ui/sheet/saved-position';
 import { SheetKit, provideSheetKit } from '../../ui/sheet/sheet-kit';
+import { ShownRead } from '../../ui/sheet/shown-read';
 import { SHEET_PIECES } from '../../ui/sheet/sheet-pieces';
 import { ExpenseCardFields } from './expense-card-fields';
 import { ExpenseCard, adaptForDisplay, lazyCards, searchCards } from './expense-cards';
@@ -25,6 +26,11 @@ const CARD_REM = 8.75;
 export class ExpenseSheetPage {
   protected readonly kit = inject(SheetKit);
   private readonly data = this.kit.data;
+  // What the shown list was read under, so a return to the tab reads it again only when it changed.
+  private readonly shown = new ShownRead(
+    () => this.data.expenseListVersion(),
+    () => this.data.getCurrency(),
+  );
   private readonly gate = this.kit.gate;
 
   protected readonly wishlist = signal<ExpenseEntry[]>([]);
@@ -44,7 +50,7 @@ export class ExpenseSheetPage {
    * for the first-load steps too: those would only read the same list once more.
    */
   ionViewWillEnter(): void {
-    void this.loadExpenses();
+    void this.loadExpenses(true);
     void this.generateSuggestions();
   }
 
@@ -71,9 +77,14 @@ export class ExpenseSheetPage {
     }
   }
 
-  /** The load steps; resolves false when the read failed (the cards stay as they were). */
-  protected loadExpenses(): Promise<boolean> {
+  /**
+   * The load steps; resolves false when the read failed (the cards stay as they were). With reuse,
+   * cards of a list nothing has written since stay as they are, read and adapted once.
+   */
+  protected loadExpenses(reuse = false): Promise<boolean> {
     this.date.set(today());
+    if (reuse && this.shown.current()) return Promise.resolve(true);
+    const mark = this.shown.start();
     return this.kit.read(
       'the expenses',
       () => this.data.getExpenselist(),
@@ -83,6 +94,7 @@ export class ExpenseSheetPage {
         this.wishlist.set(records);
         this.tempWishlist.set(records);
         this.mainCards.set(cards);
+        this.shown.keep(mark);
       },
     );
   }

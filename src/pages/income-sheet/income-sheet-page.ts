@@ -8,6 +8,7 @@ import { askUser } from '../../ui/confirm-dialog';
 import { recordGone } from '../../ui/record-gone';
 import { savedPosition } from '../../ui/sheet/saved-position';
 import { SheetKit, provideSheetKit } from '../../ui/sheet/sheet-kit';
+import { ShownRead } from '../../ui/sheet/shown-read';
 import { SHEET_PIECES } from '../../ui/sheet/sheet-pieces';
 import {
   SourceRow,
@@ -32,6 +33,11 @@ const ROW_REM = 7.25;
 export class IncomeSheetPage {
   protected readonly kit = inject(SheetKit);
   private readonly data = this.kit.data;
+  // What the shown list was read under, so a return to the tab reads it again only when it changed.
+  private readonly shown = new ShownRead(
+    () => this.data.sourceListVersion(),
+    () => this.data.getCurrency(),
+  );
   private readonly gate = this.kit.gate;
 
   /** The stored list as last read; each record is display-adapted when its row is drawn. */
@@ -73,15 +79,17 @@ export class IncomeSheetPage {
     // A second sheet (tabs opened again inside a tab after a reset) comes first while it lives;
     // the sheet being shown puts itself first again.
     this.unregister = this.data.registerIncomeSheet(this.view);
-    this.reload();
+    this.reload(true);
     // A stored total that is not a number shows as 0, as calculateExpense will make it.
     this.totalIncome.set(parseIntegerPrefix(this.data.getTotalExpense()) || 0);
     this.currency.set(this.data.getCurrency());
   }
 
-  reload(): void {
+  /** With reuse, rows of a list nothing has written since stay as they are, read once. */
+  reload(reuse = false): void {
     this.date.set(nowTimestamp().slice(0, 10));
-    void this.readList().then((read) => {
+    const read = reuse && this.shown.current() ? Promise.resolve(true) : this.readList();
+    void read.then((read) => {
       if (!read) return;
       this.data.calculateSalary();
       setTimeout(() => this.calculateExpense(), 400);
@@ -183,12 +191,14 @@ export class IncomeSheetPage {
 
   /** Reads and shows the stored list; false when the read failed (the rows stay as they were). */
   private readList(): Promise<boolean> {
+    const mark = this.shown.start();
     return this.kit.read(
       'the income sources',
       () => this.data.getSourceList(),
       (list) => {
         this.loadedCurrency = this.data.getCurrency();
         this.sourceList.set(list ?? []);
+        this.shown.keep(mark);
       },
     );
   }

@@ -1,0 +1,141 @@
+import { Locator, Page, expect, test } from '@playwright/test';
+
+import { skipToTabs, tabButton } from './fixtures';
+import {
+  EXPENSES,
+  addExpense,
+  categoryList,
+  expense,
+  mainCards,
+  openExpenseSheet,
+  sheet as expenseSheet,
+} from './expense-steps';
+import { addSource, openSheet, rows, source } from './income-steps';
+
+type Tab = 'Income Sources' | 'Expense Records';
+
+interface SheetCase {
+  name: string;
+  tab: Tab;
+  key: string;
+  open(page: Page): Promise<void>;
+  /** Opens the app in a window of its own and adds one record there, through its own screens. */
+  addElsewhere(page: Page): Promise<void>;
+  rows(page: Page): Locator;
+  added: string;
+}
+
+const SETTINGS = { currency: '$', CategoryList: categoryList({ Gifts: ['Flowers'] }) };
+
+const SHEETS: SheetCase[] = [
+  {
+    name: 'income sheet',
+    tab: 'Income Sources',
+    key: 'detailOfSource',
+    open: (page) =>
+      openSheet(
+        page,
+        SETTINGS,
+        [100, 200, 300].map((income) => source({ income: String(income), netEarning: income })),
+      ),
+    addElsewhere: async (page) => {
+      await page.goto('/');
+      await skipToTabs(page);
+      await expect(rows(page)).toHaveCount(3);
+      await addSource(page, 'Savings', '777');
+    },
+    rows,
+    added: 'Saving',
+  },
+  {
+    name: 'expense sheet',
+    tab: 'Expense Records',
+    key: EXPENSES,
+    open: (page) =>
+      openExpenseSheet(
+        page,
+        SETTINGS,
+        [10, 20, 30].map((price) =>
+          expense({ expenseName: 'fuel', expenseSource: 'Car', price: String(price) }),
+        ),
+      ),
+    addElsewhere: async (page) => {
+      await page.goto('/');
+      await skipToTabs(page);
+      await tabButton(page, 'Expense Records').click();
+      await expect(mainCards(page)).toHaveCount(3);
+      await addExpense(page, { source: 'Gifts', category: 'Flowers', price: '777' });
+    },
+    rows: mainCards,
+    added: 'Flowers',
+  },
+];
+
+/** Counts the record store's reads of each key in this page. */
+async function countReads(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const reads: Record<string, number> = {};
+    (window as unknown as { __reads: Record<string, number> }).__reads = reads;
+    const get = IDBObjectStore.prototype.get;
+    IDBObjectStore.prototype.get = function (this: IDBObjectStore, key: IDBValidKey | IDBKeyRange) {
+      if (typeof key === 'string') reads[key] = (reads[key] ?? 0) + 1;
+      return get.call(this, key);
+    };
+  });
+}
+
+const reads = (page: Page, key: string) =>
+  page.evaluate((k) => (window as unknown as { __reads: Record<string, number> }).__reads[k] ?? 0, key);
+
+for (const c of SHEETS) {
+  test.describe(`${c.name}, back to its tab`, () => {
+    test.use({ timezoneId: 'UTC' });
+
+    test('shows the same rows without reading a list nothing has written since', async ({ page }) => {
+      await countReads(page);
+      await c.open(page);
+      await expect(c.rows(page)).toHaveCount(3);
+      const shown = await c.rows(page).allInnerTexts();
+      await tabButton(page, 'Reports').click();
+      const before = await reads(page, c.key);
+      await tabButton(page, c.tab).click();
+      await expect(c.rows(page)).toHaveCount(3);
+      expect(await c.rows(page).allInnerTexts()).toEqual(shown);
+      expect(await reads(page, c.key)).toBe(before);
+    });
+
+    test('reads the list again when another window of the app has added a record', async ({
+      page,
+      context,
+    }) => {
+      await c.open(page);
+      await expect(c.rows(page)).toHaveCount(3);
+      await tabButton(page, 'Reports').click();
+      const other = await context.newPage();
+      await c.addElsewhere(other);
+      await other.close();
+      await tabButton(page, c.tab).click();
+      await expect(c.rows(page)).toHaveCount(4);
+      await expect(c.rows(page).filter({ hasText: c.added })).toHaveCount(1);
+    });
+  });
+}
+
+test.describe('expense sheet after the settings screen', () => {
+  test.use({ timezoneId: 'UTC' });
+
+  test('shows a changed currency, reading its list again', async ({ page }) => {
+    await countReads(page);
+    await SHEETS[1]!.open(page);
+    await expect(mainCards(page).first()).toContainText('$ 10');
+    const before = await reads(page, EXPENSES);
+    await expenseSheet(page).getByRole('button', { name: 'Settings' }).click();
+    const settings = page.locator('app-settings-page');
+    await settings.locator('ion-select[label="Currency"]').click();
+    await page.locator('ion-alert').getByRole('radio', { name: 'Pound Sterling (£)' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Ok' }).click();
+    await settings.getByRole('button', { name: 'Save Settings' }).click();
+    await expect(mainCards(page).first()).toContainText('£ 10');
+    expect(await reads(page, EXPENSES)).toBeGreaterThan(before);
+  });
+});
