@@ -1,30 +1,52 @@
-import { AfterViewInit, Component, DOCUMENT, OnInit, inject } from '@angular/core';
+import {
+  AfterViewInit,
+  CUSTOM_ELEMENTS_SCHEMA,
+  Component,
+  DOCUMENT,
+  OnInit,
+  afterNextRender,
+  inject,
+} from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
+import { defineCustomElement as defineIonNav } from '@ionic/core/components/ion-nav.js';
 
 import { HomePage } from '../pages/home/home-page';
 import { popDeepestNav } from './back-button';
 import { LoadCancelled, isCodeLoadError } from './lazy-load';
+import { IonicServicesLoader } from './ionic-providers';
 import { LoadFailureDialog } from './load-failure-dialog';
+import { RootNavDelegate } from './root-nav-delegate';
 import { onPlatformReady } from './startup';
 import { StoreErrors } from './store-errors';
 import { UpdatePrompt } from './update-prompt';
 import { watchScreenFocus } from '../ui/screen-focus';
 
+defineIonNav();
+
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonNav, UpdatePrompt, LoadFailureDialog],
+  imports: [IonApp, UpdatePrompt, LoadFailureDialog],
+  // The root ion-nav is the plain element with our delegate: Ionic's Angular wrapper brings its whole
+  // package index, router included, into the start-up bundle.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   // Ionic hides the root stack from screen readers while an overlay is up when it finds it by this id.
-  template: `<ion-app><ion-nav id="ion-view-container-root" [root]="root" /></ion-app>
+  template: `<ion-app><ion-nav id="ion-view-container-root" [delegate]="delegate" [root]="root" /></ion-app>
     <app-update-prompt />
     <app-load-failure-dialog />`,
 })
 export class AppShell implements OnInit, AfterViewInit {
   protected readonly root = HomePage;
+  protected readonly delegate = new RootNavDelegate(HomePage);
   private readonly platform = inject(Platform);
   private readonly doc = inject(DOCUMENT);
   private readonly storeErrors = inject(StoreErrors);
+
+  constructor() {
+    // What the screens after the home screen need, fetched while the user looks at it.
+    const services = inject(IonicServicesLoader);
+    afterNextRender(() => services.prefetch());
+  }
 
   ngOnInit(): void {
     this.storeErrors.watch();

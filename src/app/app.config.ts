@@ -6,7 +6,6 @@ import {
 } from '@angular/core';
 import { provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
-import { provideIonicAngular } from '@ionic/angular/provide';
 
 // The core's own files, not its index: the index re-exports the date helpers, which the start-up
 // screens do not need.
@@ -14,13 +13,14 @@ import { DataProvider } from '../data/data-provider';
 import { environment } from '../environments/environment';
 import { SCREENS } from '../ui/screens';
 import { AppStores } from './app-stores';
+import { provideIonic } from './ionic-providers';
 import { SCREEN_LOADERS } from './page-loaders';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
-    // useSetInputAPI lets modal componentProps reach signal inputs; the back button is ours on every platform.
-    provideIonicAngular({ useSetInputAPI: true, hardwareBackButton: true }),
+    // Ionic's set-up; its Angular services come with the screens that need them.
+    provideIonic(),
     // Offline after the first visit on the web. Not in the phone shells: they carry the whole build, and
     // a worker there would go on serving the old one after an app update. Registered once the first
     // screen is up, so it never competes with it.
