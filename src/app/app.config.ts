@@ -4,13 +4,10 @@ import {
   provideAppInitializer,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { provideServiceWorker } from '@angular/service-worker';
-import { Capacitor } from '@capacitor/core';
 
 // The core's own files, not its index: the index re-exports the date helpers, which the start-up
 // screens do not need.
 import { DataProvider } from '../data/data-provider';
-import { environment } from '../environments/environment';
 import { SCREENS } from '../ui/screens';
 import { AppStores } from './app-stores';
 import { provideIonic } from './ionic-providers';
@@ -21,13 +18,6 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     // Ionic's set-up; its Angular services come with the screens that need them.
     provideIonic(),
-    // Offline after the first visit on the web. Not in the phone shells: they carry the whole build, and
-    // a worker there would go on serving the old one after an app update. Registered once the first
-    // screen is up, so it never competes with it.
-    provideServiceWorker('ngsw-worker.js', {
-      enabled: environment.production && !Capacitor.isNativePlatform(),
-      registrationStrategy: 'registerWhenStable:30000',
-    }),
     // How screens open one another, without importing one another.
     { provide: SCREENS, useValue: SCREEN_LOADERS },
     // The one DataProvider of the app, over the device's two stores.
