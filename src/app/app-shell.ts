@@ -25,6 +25,7 @@ import { LoadFailureDialog } from './load-failure-dialog';
 import { RootNavDelegate } from './root-nav-delegate';
 import { onPlatformReady } from './startup';
 import { StoreErrors } from './store-errors';
+import { whenIdle } from './when-idle';
 import { watchScreenFocus } from '../ui/screen-focus';
 
 defineIonNav();
@@ -85,10 +86,12 @@ export class AppShell implements OnInit, AfterViewInit {
 
   // Offline after the first visit on the web. Not in the phone shells: they carry the whole build, and
   // a worker there would go on serving the old one after an app update. Loaded and registered once the
-  // app is stable (30 s at most), so it never competes with the first screen.
+  // app is stable (30 s at most) and then idle, so it never competes with the first screen.
   private async startServiceWorker(): Promise<void> {
     if (!environment.production || Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) return;
     await Promise.race([this.appRef.whenStable(), new Promise((resolve) => setTimeout(resolve, 30_000))]);
+    // Stable can come before the first frame is painted.
+    await new Promise<void>((resolve) => whenIdle(resolve));
     try {
       const { startServiceWorker } = await import('./service-worker');
       startServiceWorker(this.injector, this.updates());
