@@ -70,4 +70,60 @@ test.describe('a screen whose code cannot be loaded', () => {
       expect(errors).toEqual([]);
     });
   }
+
+  const incomeSheet = (page: Page) => page.locator('ion-title:visible', { hasText: 'Income Sources' });
+  const expenseForm = (page: Page) => page.locator('ion-modal ion-title', { hasText: 'New Expense' });
+  // What is missing: everything but the start-up code (the home screen fetches the rest once idle),
+  // or only Ionic's services, which the screens after the home screen are made with (its chunk is
+  // known by the name the app gives their injector).
+  const beyondStart = (name: string, _body: string, atStart: Set<string>) => !atStart.has(name);
+  const ionicServices = (_name: string, body: string) => body.includes('ionic services');
+  for (const [row, what, missing, shown] of [
+    ['Skip', 'nothing was fetched ahead', beyondStart, incomeSheet],
+    ['Skip', "only Ionic's services are missing", ionicServices, incomeSheet],
+    ['New Expense Record', 'nothing was fetched ahead', beyondStart, expenseForm],
+  ] as const) {
+    test(`"${row}" when ${what} says so once, and Retry opens the screen`, async ({ page }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      const atStart = await startUpScripts(page);
+      let offline = true;
+      const refused: string[] = [];
+      await page.route(/\/chunk-\w+\.js$/, async (route) => {
+        const name = new URL(route.request().url()).pathname.slice(1);
+        const response = await route.fetch();
+        if (!offline || !missing(name, await response.text(), atStart)) return route.fulfill({ response });
+        refused.push(name);
+        return route.abort('internetdisconnected');
+      });
+      await openWithSettings(page);
+
+      await page.getByRole('button', { name: new RegExp(row) }).click();
+      const message = page.getByRole('dialog', { name: 'Not loaded' });
+      await expect(message).toBeVisible();
+      expect(refused.length).toBeGreaterThan(0);
+
+      // One answer for all the loads that failed together.
+      offline = false;
+      await message.getByRole('button', { name: 'Retry' }).click();
+      await expect(message).toBeHidden();
+      await expect(shown(page)).toBeVisible();
+      expect(errors).toEqual([]);
+    });
+  }
 });
+
+/** The scripts the page loads at start: those index.html names and all they import statically. */
+async function startUpScripts(page: Page): Promise<Set<string>> {
+  const found = new Set<string>();
+  const named = (text: string, pattern: RegExp) => [...text.matchAll(pattern)].map((m) => m[1]);
+  const queue = named(await (await page.request.get('/')).text(), /(?:src|href)="((?:main|chunk)-\w+\.js)"/g);
+  for (let name = queue.pop(); name; name = queue.pop()) {
+    if (found.has(name)) continue;
+    found.add(name);
+    queue.push(
+      ...named(await (await page.request.get(`/${name}`)).text(), /(?:import|from)\s*"\.\/(chunk-\w+\.js)"/g),
+    );
+  }
+  return found;
+}

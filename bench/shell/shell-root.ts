@@ -1,14 +1,21 @@
-import { Component } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonNav } from '@ionic/angular/ion-nav';
+import { defineCustomElement as defineIonNav } from '@ionic/core/components/ion-nav.js';
 
+import { RootNavDelegate } from '../../src/app/root-nav-delegate';
 import { BlankPage } from './blank-page';
 
+defineIonNav();
+
+// The root stack as the app has it: the ion-nav element with the app's delegate, so the floor pays
+// for the same frame code and no more.
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonNav],
-  template: `<ion-app><ion-nav [root]="root" /></ion-app>`,
+  imports: [IonApp],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  template: `<ion-app><ion-nav [delegate]="delegate" [root]="root" /></ion-app>`,
 })
 export class ShellRoot {
   protected readonly root = BlankPage;
+  protected readonly delegate = new RootNavDelegate(BlankPage);
 }

@@ -1,30 +1,61 @@
-import { AfterViewInit, Component, DOCUMENT, OnInit, inject } from '@angular/core';
+import {
+  AfterViewInit,
+  ApplicationRef,
+  CUSTOM_ELEMENTS_SCHEMA,
+  Component,
+  DOCUMENT,
+  EnvironmentInjector,
+  OnInit,
+  ViewContainerRef,
+  afterNextRender,
+  inject,
+  viewChild,
+} from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
+import { defineCustomElement as defineIonNav } from '@ionic/core/components/ion-nav.js';
 
+import { environment } from '../environments/environment';
 import { HomePage } from '../pages/home/home-page';
 import { popDeepestNav } from './back-button';
 import { LoadCancelled, isCodeLoadError } from './lazy-load';
+import { IonicServicesLoader } from './ionic-providers';
 import { LoadFailureDialog } from './load-failure-dialog';
+import { RootNavDelegate } from './root-nav-delegate';
 import { onPlatformReady } from './startup';
 import { StoreErrors } from './store-errors';
-import { UpdatePrompt } from './update-prompt';
+import { whenIdle } from './when-idle';
 import { watchScreenFocus } from '../ui/screen-focus';
+
+defineIonNav();
 
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonNav, UpdatePrompt, LoadFailureDialog],
+  imports: [IonApp, LoadFailureDialog],
+  // The root ion-nav is the plain element with our delegate: Ionic's Angular wrapper brings its whole
+  // package index, router included, into the start-up bundle.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   // Ionic hides the root stack from screen readers while an overlay is up when it finds it by this id.
-  template: `<ion-app><ion-nav id="ion-view-container-root" [root]="root" /></ion-app>
-    <app-update-prompt />
+  template: `<ion-app><ion-nav id="ion-view-container-root" [delegate]="delegate" [root]="root" /></ion-app>
+    <ng-container #updates />
     <app-load-failure-dialog />`,
 })
 export class AppShell implements OnInit, AfterViewInit {
   protected readonly root = HomePage;
+  protected readonly delegate = new RootNavDelegate(HomePage);
   private readonly platform = inject(Platform);
   private readonly doc = inject(DOCUMENT);
   private readonly storeErrors = inject(StoreErrors);
+  private readonly appRef = inject(ApplicationRef);
+  private readonly injector = inject(EnvironmentInjector);
+  private readonly updates = viewChild.required('updates', { read: ViewContainerRef });
+
+  constructor() {
+    // What the screens after the home screen need, fetched while the user looks at it.
+    const services = inject(IonicServicesLoader);
+    afterNextRender(() => services.prefetch());
+  }
 
   ngOnInit(): void {
     this.storeErrors.watch();
@@ -50,6 +81,24 @@ export class AppShell implements OnInit, AfterViewInit {
 
   ngAfterViewInit(): void {
     this.makeHiddenStackInert();
+    void this.startServiceWorker();
+  }
+
+  // Offline after the first visit on the web. Not in the phone shells: they carry the whole build, and
+  // a worker there would go on serving the old one after an app update. Loaded and registered once the
+  // app is stable (30 s at most) and then idle, so it never competes with the first screen.
+  private async startServiceWorker(): Promise<void> {
+    if (!environment.production || Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) return;
+    await Promise.race([this.appRef.whenStable(), new Promise((resolve) => setTimeout(resolve, 30_000))]);
+    // Stable can come before the first frame is painted.
+    await new Promise<void>((resolve) => whenIdle(resolve));
+    try {
+      const { startServiceWorker } = await import('./service-worker');
+      startServiceWorker(this.injector, this.updates());
+    } catch (error) {
+      // The app works without it; the next start tries again.
+      console.warn('service worker not started', error);
+    }
   }
 
   // What Ionic hides from screen readers behind an overlay is also kept out of reach of keys and taps.

@@ -4,30 +4,20 @@ import {
   provideAppInitializer,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { provideServiceWorker } from '@angular/service-worker';
-import { Capacitor } from '@capacitor/core';
-import { provideIonicAngular } from '@ionic/angular/provide';
 
 // The core's own files, not its index: the index re-exports the date helpers, which the start-up
 // screens do not need.
 import { DataProvider } from '../data/data-provider';
-import { environment } from '../environments/environment';
 import { SCREENS } from '../ui/screens';
 import { AppStores } from './app-stores';
+import { provideIonic } from './ionic-providers';
 import { SCREEN_LOADERS } from './page-loaders';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
-    // useSetInputAPI lets modal componentProps reach signal inputs; the back button is ours on every platform.
-    provideIonicAngular({ useSetInputAPI: true, hardwareBackButton: true }),
-    // Offline after the first visit on the web. Not in the phone shells: they carry the whole build, and
-    // a worker there would go on serving the old one after an app update. Registered once the first
-    // screen is up, so it never competes with it.
-    provideServiceWorker('ngsw-worker.js', {
-      enabled: environment.production && !Capacitor.isNativePlatform(),
-      registrationStrategy: 'registerWhenStable:30000',
-    }),
+    // Ionic's set-up; its Angular services come with the screens that need them.
+    provideIonic(),
     // How screens open one another, without importing one another.
     { provide: SCREENS, useValue: SCREEN_LOADERS },
     // The one DataProvider of the app, over the device's two stores.

@@ -1,6 +1,7 @@
 import { ScreenLoader, ScreenName, Screens } from '../ui/screens';
 import { askToRetryLoad } from './load-failure-dialog';
 import { loadWithRetry } from './lazy-load';
+import { whenIdle } from './when-idle';
 
 // Every road between screens goes through a lazy import: each screen loads when first opened, and
 // only the frame imports the screens.
@@ -19,11 +20,6 @@ const IMPORTS: Record<ScreenName, ScreenLoader> = {
   categories: () => import('../pages/categories/categories-page').then((m) => m.CategoriesPage),
   disclaimer: () => import('../pages/disclaimer/disclaimer-page').then((m) => m.DisclaimerPage),
 };
-
-function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 });
-  else setTimeout(task, 200);
-}
 
 function withRetry(load: ScreenLoader): ScreenLoader {
   return () => loadWithRetry(load, askToRetryLoad);

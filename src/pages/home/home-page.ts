@@ -1,11 +1,10 @@
-import { Component, afterNextRender, inject } from '@angular/core';
+import { Component, ElementRef, afterNextRender, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonNav } from '@ionic/angular/ion-nav';
-import { ModalController } from '@ionic/angular/modal-controller';
 
 import { openModal } from '../../ui/open-modal';
-import { SCREENS } from '../../ui/screens';
+import { SCREENS, ScreenLoader } from '../../ui/screens';
 import { ActionGate } from '../../ui/action-gate';
+import { MODAL_LOADER } from './modal-loader';
 
 @Component({
   selector: 'app-home-page',
@@ -14,10 +13,9 @@ import { ActionGate } from '../../ui/action-gate';
   styleUrl: './home-page.scss',
 })
 export class HomePage {
-  // The stack this screen lies on: the root one, or a tab's after a reset.
-  private readonly nav = inject(IonNav);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly screens = inject(SCREENS);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(MODAL_LOADER);
   // The three rows open one screen at a time.
   private readonly gate = new ActionGate();
 
@@ -31,20 +29,30 @@ export class HomePage {
   }
 
   protected gotoAddExpense(): void {
-    this.gate.run(async () => {
-      await openModal(this.modals, await this.screens.addExpense());
-      await this.nav.push(await this.screens.tabs());
-    });
+    this.gate.run(() => this.openFormThenTabs(this.screens.addExpense));
   }
 
   protected gotoAddIncome(): void {
-    this.gate.run(async () => {
-      await openModal(this.modals, await this.screens.addIncome());
-      await this.nav.push(await this.screens.tabs());
-    });
+    this.gate.run(() => this.openFormThenTabs(this.screens.addIncome));
+  }
+
+  // Whatever the form's result, the tabs come next.
+  private async openFormThenTabs(form: ScreenLoader): Promise<void> {
+    // The overlay's code and the form's are fetched together on the first tap.
+    const [modals, component] = await Promise.all([this.modals(), form()]);
+    await openModal(modals, component);
+    await this.nav().push(await this.screens.tabs());
+  }
+
+  // The stack this screen lies on: the root one, or a tab's after a reset. Its element, not Ionic's
+  // Angular wrapper, whose package index would bring the router into the start-up bundle.
+  private nav(): HTMLIonNavElement {
+    const nav = this.host.nativeElement.closest('ion-nav');
+    if (!nav) throw new Error('the home screen is on no stack');
+    return nav;
   }
 
   protected gotoTabsPage(): void {
-    this.gate.run(async () => this.nav.push(await this.screens.tabs()));
+    this.gate.run(async () => this.nav().push(await this.screens.tabs()));
   }
 }
