@@ -100,8 +100,9 @@ export class AddExpensePage {
       this.data.setExpense(record.price);
       const list = this.expenseList ?? [];
       list.push(record);
+      // The time to acquire is worked out for the records a sheet shows, not for this copy, which
+      // is stored already and goes with the form.
       this.data.setExpenselist(list);
-      this.data.calculateHours(list);
     });
     if (!record) return false;
     this.saved = true;

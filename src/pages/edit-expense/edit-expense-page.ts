@@ -125,8 +125,8 @@ export class EditExpensePage implements OnInit {
       // A position outside the list read (it changed meanwhile) must not leave holes in it.
       if (at >= 0 && at < this.allwishes.length) this.allwishes[at] = record;
       else this.allwishes.push(record);
+      // As on the add form: this copy is stored already and no one shows it.
       this.data.setExpenselist(this.allwishes);
-      this.data.calculateHours(this.allwishes);
     });
     this.saved = true;
     return this.modals.dismiss();
