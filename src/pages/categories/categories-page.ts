@@ -14,6 +14,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { readBeforeWriting } from '../../ui/read-gate';
+import { RowActions } from '../../ui/row-actions';
 import { ActionGate } from '../../ui/action-gate';
 import { askUser } from '../../ui/confirm-dialog';
 import {
@@ -40,6 +41,7 @@ import {
 @Component({
   selector: 'app-categories-page',
   imports: [
+    RowActions,
     IonHeader,
     IonToolbar,
     IonButtons,

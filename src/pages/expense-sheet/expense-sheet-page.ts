@@ -141,7 +141,7 @@ export class ExpenseSheetPage {
         'Delete Record',
         `Do you want to delete "${record.expenseName}\`s" record ?`,
         [
-          { text: 'No', handler: () => void this.loadExpenses() },
+          { text: 'No', handler: () => void this.loadExpenses(true) },
           { text: 'Yes', handler: () => void (removal ??= this.removeRecord(record)) },
         ],
       );
@@ -175,7 +175,7 @@ export class ExpenseSheetPage {
         this.data.unsetHours('totalExpense');
       }
     });
-    setTimeout(() => void this.loadExpenses(), 300);
+    setTimeout(() => void this.loadExpenses(true), 300);
     return stored;
   }
 

@@ -79,16 +79,16 @@ export class IncomeSheetPage {
     // A second sheet (tabs opened again inside a tab after a reset) comes first while it lives;
     // the sheet being shown puts itself first again.
     this.unregister = this.data.registerIncomeSheet(this.view);
-    this.reload(true);
+    this.reload();
     // A stored total that is not a number shows as 0, as calculateExpense will make it.
     this.totalIncome.set(parseIntegerPrefix(this.data.getTotalExpense()) || 0);
     this.currency.set(this.data.getCurrency());
   }
 
-  /** With reuse, rows of a list nothing has written since stay as they are, read once. */
-  reload(reuse = false): void {
+  /** The reload steps; rows of a list nothing has written since they were read stay as they are. */
+  reload(): void {
     this.date.set(nowTimestamp().slice(0, 10));
-    const read = reuse && this.shown.current() ? Promise.resolve(true) : this.readList();
+    const read = this.shown.current() ? Promise.resolve(true) : this.readList();
     void read.then((read) => {
       if (!read) return;
       this.data.calculateSalary();

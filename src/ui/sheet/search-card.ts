@@ -41,7 +41,6 @@ export interface SearchAsked {
       border-radius: var(--tf-radius);
       background: var(--tf-surface);
       box-shadow: var(--tf-shadow);
-      scroll-margin-top: var(--tf-space-2);
     }
     .buttons {
       display: flex;

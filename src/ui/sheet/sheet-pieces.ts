@@ -1,7 +1,7 @@
 import { CdkVirtualScrollableElement } from '@angular/cdk/scrolling';
 import { IonContent } from '@ionic/angular/ion-content';
 
-import { RowActions } from './row-actions';
+import { RowActions } from '../row-actions';
 import { SearchCard } from './search-card';
 import { SheetEmpty } from './sheet-empty';
 import { SheetHeading } from './sheet-heading';

@@ -9,6 +9,7 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
       type="button"
       class="tf-picture-button"
       [attr.aria-label]="'Edit ' + name()"
+      [disabled]="disabled()"
       (click)="edit.emit()"
     >
       <img src="assets/imgs/edit.png" alt="" width="36" height="36" />
@@ -17,6 +18,7 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
       type="button"
       class="tf-picture-button"
       [attr.aria-label]="'Delete ' + name()"
+      [disabled]="disabled()"
       (click)="delete.emit()"
     >
       <img src="assets/imgs/delete.png" alt="" width="36" height="36" />
@@ -32,6 +34,7 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
 export class RowActions {
   /** What names the row: its name and date. */
   readonly name = input.required<string>();
+  readonly disabled = input(false);
   readonly edit = output();
   readonly delete = output();
 }
