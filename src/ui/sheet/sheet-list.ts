@@ -66,17 +66,16 @@ const MARK_MS = 3000;
       box-shadow: var(--tf-shadow);
       container-type: inline-size;
     }
-    /* A just saved row: an edge as well as a colour, held a moment, then faded back. */
+    /* A just saved row: an edge as well as a colour, held a moment, then faded back (held still when
+       the user asked for less motion). */
     .tf-marked {
-      animation: saved-mark var(--tf-motion-mark) ease-in 700ms both;
+      background: var(--tf-mark);
+      box-shadow:
+        inset 6px 0 0 var(--tf-mark-edge),
+        0 0 0 2px var(--tf-mark-edge);
+      animation: saved-mark var(--tf-motion-mark) ease-in 700ms forwards;
     }
     @keyframes saved-mark {
-      from {
-        background: var(--tf-mark);
-        box-shadow:
-          inset 6px 0 0 var(--tf-mark-edge),
-          0 0 0 2px var(--tf-mark-edge);
-      }
       to {
         background: var(--tf-surface);
         box-shadow: var(--tf-shadow);
@@ -85,10 +84,6 @@ const MARK_MS = 3000;
     @media (prefers-reduced-motion: reduce) {
       .tf-marked {
         animation: none;
-        background: var(--tf-mark);
-        box-shadow:
-          inset 6px 0 0 var(--tf-mark-edge),
-          0 0 0 2px var(--tf-mark-edge);
       }
     }
   `,
