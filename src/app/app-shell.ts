@@ -22,6 +22,7 @@ import { popDeepestNav } from './back-button';
 import { LoadCancelled, isCodeLoadError } from './lazy-load';
 import { IonicServicesLoader } from './ionic-providers';
 import { LoadFailureDialog } from './load-failure-dialog';
+import { loadQuietly } from './page-loaders';
 import { RootNavDelegate } from './root-nav-delegate';
 import { onPlatformReady } from './startup';
 import { StoreErrors } from './store-errors';
@@ -43,7 +44,12 @@ defineIonNav();
 })
 export class AppShell implements OnInit, AfterViewInit {
   protected readonly root = HomePage;
-  protected readonly delegate = new RootNavDelegate(HomePage);
+  // Skip and both home forms lead to the tabs, made ahead while the home screen is looked at; with
+  // their first sheet's code at hand, so making them asks the user nothing when offline.
+  protected readonly delegate = new RootNavDelegate(HomePage, async () => {
+    const [tabs] = await Promise.all([loadQuietly('tabs'), loadQuietly('incomeSheet')]);
+    return tabs;
+  });
   private readonly platform = inject(Platform);
   private readonly doc = inject(DOCUMENT);
   private readonly storeErrors = inject(StoreErrors);

@@ -37,7 +37,15 @@ export class IonicServicesLoader {
 
   /** Fetches the code ahead, silently: the tap that needs it says so if it cannot be had. */
   prefetch(): void {
-    whenIdle(() => void importServices().catch(() => undefined));
+    whenIdle(() => void this.fetch());
+  }
+
+  /** Fetches the code, silently; false when it cannot be had. With it, load asks nothing. */
+  fetch(): Promise<boolean> {
+    return importServices().then(
+      () => true,
+      () => false,
+    );
   }
 }
 

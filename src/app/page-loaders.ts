@@ -25,6 +25,9 @@ function withRetry(load: ScreenLoader): ScreenLoader {
   return () => loadWithRetry(load, askToRetryLoad);
 }
 
+/** Loads a screen's code with no dialog on failure, for work done ahead that a later tap can redo. */
+export const loadQuietly = (name: ScreenName): ReturnType<ScreenLoader> => IMPORTS[name]();
+
 export const SCREEN_LOADERS: Screens = {
   home: withRetry(IMPORTS.home),
   tabs: withRetry(IMPORTS.tabs),

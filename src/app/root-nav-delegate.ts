@@ -10,6 +10,7 @@ import {
 import type { FrameworkDelegate } from '@ionic/core/components';
 
 import { IonicServicesLoader } from './ionic-providers';
+import { whenIdle } from './when-idle';
 
 // The Ionic lifecycle events a screen may have a method for.
 const LIFECYCLE = [
@@ -25,11 +26,21 @@ interface Attached {
   readonly unbind: () => void;
 }
 
+interface Staged {
+  readonly component: Type<unknown>;
+  readonly container: HTMLElement;
+  readonly host: HTMLElement;
+}
+
 /**
  * Puts screens on the root ion-nav as Ionic's Angular delegate would, without its package index (which
  * brings the router and the overlays into the start-up bundle). The first screen is made at once under
  * the root injector; later ones wait for Ionic's Angular services and are made under them, so what they
  * and their tabs and modals inject is as before.
+ *
+ * Given the screen that follows the first one, it makes that screen too once the first is drawn and
+ * the browser is idle, hidden on the same stack, and hands it over when it is pushed with no
+ * parameters: the push then only shows it. The screen holds its own entry steps until it is entered.
  */
 export class RootNavDelegate implements FrameworkDelegate {
   private readonly appRef = inject(ApplicationRef);
@@ -38,7 +49,14 @@ export class RootNavDelegate implements FrameworkDelegate {
   private readonly services = inject(IonicServicesLoader);
   private readonly attached = new WeakMap<HTMLElement, Attached>();
 
-  constructor(private readonly first: Type<unknown>) {}
+  private staged: Staged | null = null;
+  private staging = false;
+  private superseded = false;
+
+  constructor(
+    private readonly first: Type<unknown>,
+    private readonly next?: () => Promise<Type<unknown>>,
+  ) {}
 
   async attachViewToDom(
     container: HTMLElement,
@@ -46,12 +64,34 @@ export class RootNavDelegate implements FrameworkDelegate {
     props?: Record<string, unknown>,
     cssClasses?: string[],
   ): Promise<HTMLElement> {
+    // A push that comes while the next screen is still being made makes its own; that one is dropped.
+    if (this.staging) this.superseded = true;
+    const staged = this.takeStaged(container, component, props);
+    if (staged) {
+      // In one step with Ionic's own classes, so the screen never shows before its transition.
+      staged.classList.add(...(cssClasses ?? []));
+      unstage(staged);
+      return staged;
+    }
+    const host = await this.create(container, component, props, cssClasses);
+    if (component === this.first) whenIdle(() => void this.stageNext(container));
+    return host;
+  }
+
+  private async create(
+    container: HTMLElement,
+    component: Type<unknown>,
+    props?: Record<string, unknown>,
+    cssClasses?: string[],
+    staged = false,
+  ): Promise<HTMLElement> {
     const environmentInjector =
       component === this.first ? this.rootInjector : (await this.services.load()).injector;
     const ref = createComponent(component, { environmentInjector, elementInjector: this.elementInjector });
     for (const [name, value] of Object.entries(props ?? {})) ref.setInput(name, value);
     const host = ref.location.nativeElement as HTMLElement;
     host.classList.add(...(cssClasses ?? []));
+    if (staged) stage(host);
     const unbind = bindLifecycle(ref, host);
     container.appendChild(host);
     this.appRef.attachView(ref.hostView);
@@ -68,6 +108,70 @@ export class RootNavDelegate implements FrameworkDelegate {
     view.unbind();
     view.ref.destroy();
   }
+
+  // One at a time, and silently: a failed fetch leaves the push to make the screen, and say so, as usual.
+  private async stageNext(container: HTMLElement): Promise<void> {
+    if (!this.next || this.staged || this.staging || !container.isConnected) return;
+    this.staging = true;
+    this.superseded = false;
+    try {
+      const [component, transitions, fetched] = await Promise.all([
+        this.next(),
+        import('./page-transitions'),
+        this.services.fetch(),
+      ]);
+      if (!fetched || this.superseded) return;
+      // The push animation Ionic would pick for the mode, given ahead: Ionic fetches it on the tap.
+      const nav = container as HTMLIonNavElement;
+      const ios = document.documentElement.getAttribute('mode') === 'ios';
+      nav.animation ??= ios ? transitions.iosTransitionAnimation : transitions.mdTransitionAnimation;
+      // With Ionic's own classes for a page about to enter, which the push keeps.
+      const host = await this.create(
+        container,
+        component,
+        undefined,
+        ['ion-page', 'ion-page-invisible'],
+        true,
+      );
+      if (this.superseded) {
+        await this.removeViewFromDom(container, host);
+        host.remove();
+        return;
+      }
+      this.staged = { component, container, host };
+    } catch (error: unknown) {
+      console.warn('next screen not made ahead', error);
+    } finally {
+      this.staging = false;
+    }
+  }
+
+  private takeStaged(
+    container: HTMLElement,
+    component: Type<unknown>,
+    props?: Record<string, unknown>,
+  ): HTMLElement | null {
+    const staged = this.staged;
+    const plain = Object.keys(props ?? {}).length === 0;
+    if (!staged || staged.component !== component || staged.container !== container || !plain) return null;
+    this.staged = null;
+    return staged.host.parentElement === container ? staged.host : null;
+  }
+}
+
+/** The class of a screen made ahead of its push: laid out, but neither seen, reached nor read. */
+export const STAGED_CLASS = 'tf-staged';
+
+function stage(host: HTMLElement): void {
+  host.classList.add(STAGED_CLASS);
+  host.inert = true;
+  host.setAttribute('aria-hidden', 'true');
+}
+
+function unstage(host: HTMLElement): void {
+  host.classList.remove(STAGED_CLASS);
+  host.inert = false;
+  host.removeAttribute('aria-hidden');
 }
 
 function bindLifecycle(ref: ComponentRef<unknown>, host: HTMLElement): () => void {

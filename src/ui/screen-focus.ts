@@ -33,7 +33,8 @@ function insideTabBar(el: Element | null): boolean {
 export function watchScreenFocus(doc: Document): () => void {
   const entered = (event: Event) => {
     const page = event.target as HTMLElement | null;
-    if (!page || page.closest('ion-modal')) return;
+    // A screen made ahead of its showing gets focus when it is shown, not before.
+    if (!page || page.closest('ion-modal, [inert]')) return;
     if (insideTabBar(focusedElement(doc))) return;
     focusTitle(page);
   };

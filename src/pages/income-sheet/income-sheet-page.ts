@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
 import { IonInput } from '@ionic/angular/ion-input';
 
 import { openModal } from '../../ui/open-modal';
@@ -30,7 +30,7 @@ const ROW_REM = 7.25;
   templateUrl: './income-sheet-page.html',
   styleUrl: './income-sheet-page.scss',
 })
-export class IncomeSheetPage {
+export class IncomeSheetPage implements OnInit {
   protected readonly kit = inject(SheetKit);
   private readonly data = this.kit.data;
   // What the shown list was read under, so a return to the tab reads it again only when it changed.
@@ -65,21 +65,33 @@ export class IncomeSheetPage {
     hasTotalIncomeField: () => this.sourceList().length > 0,
     showTotalIncome: (text) => this.totalIncomeField.set(text),
   };
-  private unregister = this.data.registerIncomeSheet(this.view);
+  // Lent from the first activation on: a sheet made ahead and not yet shown has no total field to fill.
+  private unregister: () => void = () => undefined;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.unregister());
   }
 
   /**
-   * The activation routine. Ionic also calls it when the screen is first shown, where it stands
-   * for the first-load steps too: those would only read the same list once more.
+   * The first load reads the list and takes the figures the activation shows, so the screen is drawn
+   * as it will be shown even when it is made ahead of its showing; the rest of the load steps run
+   * with the activation right after it, which waits for this read rather than issuing a second.
    */
+  ngOnInit(): void {
+    void this.shown.ensure(() => this.readList());
+    this.showStoredFigures();
+  }
+
+  /** The activation routine. */
   ionViewWillEnter(): void {
     // A second sheet (tabs opened again inside a tab after a reset) comes first while it lives;
     // the sheet being shown puts itself first again.
     this.unregister = this.data.registerIncomeSheet(this.view);
     this.reload();
+    this.showStoredFigures();
+  }
+
+  private showStoredFigures(): void {
     // A stored total that is not a number shows as 0, as calculateExpense will make it.
     this.totalIncome.set(parseIntegerPrefix(this.data.getTotalExpense()) || 0);
     this.currency.set(this.data.getCurrency());
@@ -88,12 +100,13 @@ export class IncomeSheetPage {
   /** The reload steps; rows of a list nothing has written since they were read stay as they are. */
   reload(): void {
     this.date.set(nowTimestamp().slice(0, 10));
-    const read = this.shown.current() ? Promise.resolve(true) : this.readList();
-    void read.then((read) => {
-      if (!read) return;
-      this.data.calculateSalary();
-      setTimeout(() => this.calculateExpense(), 400);
-    });
+    void this.shown
+      .ensure(() => this.readList())
+      .then((read) => {
+        if (!read) return;
+        this.data.calculateSalary();
+        setTimeout(() => this.calculateExpense(), 400);
+      });
   }
 
   calculateExpense(): void {

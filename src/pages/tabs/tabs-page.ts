@@ -24,6 +24,9 @@ import { reachableTabs } from './reachable-tabs';
 
 defineIonTabs();
 
+const ENTRY_EVENTS = ['ionViewWillEnter', 'ionViewDidEnter'] as const;
+type EntryEvent = (typeof ENTRY_EVENTS)[number];
+
 @Component({
   selector: 'app-tabs-page',
   imports: [IonTab, IonNav, IonTabBar, IonTabButton, IonLabel],
@@ -62,7 +65,19 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
 
   private readonly onPageWillEnter = (event: Event) => void this.hideBarEarly(event);
 
+  // The tabs may be made ahead of their push, while another screen is shown: until they are entered
+  // themselves, their screens' entry steps wait, so nothing runs for a screen nobody sees.
+  private entered = false;
+  private readonly held: { page: HTMLElement; name: EntryEvent; detail: unknown }[] = [];
+  private readonly holdEntry = (event: Event) => {
+    const page = event.target as HTMLElement;
+    if (this.entered || page === this.host.nativeElement) return;
+    event.stopPropagation();
+    this.held.push({ page, name: event.type as EntryEvent, detail: (event as CustomEvent).detail });
+  };
+
   ngOnInit(): void {
+    for (const name of ENTRY_EVENTS) this.host.nativeElement.addEventListener(name, this.holdEntry, true);
     // Lifecycle events do not bubble, but a capture listener sees them before the push animates.
     this.host.nativeElement.addEventListener('ionViewWillEnter', this.onPageWillEnter, true);
     this.host.nativeElement.addEventListener('click', this.onTabBarTap, true);
@@ -72,7 +87,25 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
     void reachableTabs(this.host.nativeElement);
   }
 
+  ionViewWillEnter(): void {
+    this.entered = true;
+    this.release('ionViewWillEnter');
+  }
+
+  ionViewDidEnter(): void {
+    this.release('ionViewDidEnter');
+  }
+
+  private release(name: EntryEvent): void {
+    for (const event of this.held.filter((held) => held.name === name)) {
+      this.held.splice(this.held.indexOf(event), 1);
+      if (!event.page.isConnected) continue;
+      event.page.dispatchEvent(new CustomEvent(name, { bubbles: false, detail: event.detail }));
+    }
+  }
+
   ngOnDestroy(): void {
+    for (const name of ENTRY_EVENTS) this.host.nativeElement.removeEventListener(name, this.holdEntry, true);
     this.host.nativeElement.removeEventListener('ionViewWillEnter', this.onPageWillEnter, true);
     this.host.nativeElement.removeEventListener('click', this.onTabBarTap, true);
   }

@@ -11,6 +11,7 @@ export interface ReadMark {
  */
 export class ShownRead {
   private shown: ReadMark | null = null;
+  private inFlight: { mark: ReadMark; done: Promise<boolean> } | null = null;
 
   constructor(
     private readonly version: () => number,
@@ -28,8 +29,29 @@ export class ShownRead {
   }
 
   current(): boolean {
-    return (
-      this.shown !== null && this.shown.version === this.version() && this.shown.currency === this.currency()
-    );
+    return this.shown !== null && this.matches(this.shown);
+  }
+
+  /**
+   * Resolves once the shown list is the stored one: at once when it is, with the read on its way
+   * when one was issued under what is stored now, or else with a new one. read issues the read
+   * (calling start and keep) and resolves false when it failed.
+   */
+  ensure(read: () => Promise<boolean>): Promise<boolean> {
+    if (this.current()) return Promise.resolve(true);
+    if (this.inFlight && this.matches(this.inFlight.mark)) return this.inFlight.done;
+    const mark = this.start();
+    const done = read();
+    const flight = { mark, done };
+    this.inFlight = flight;
+    const landed = () => {
+      if (this.inFlight === flight) this.inFlight = null;
+    };
+    done.then(landed, landed);
+    return done;
+  }
+
+  private matches(mark: ReadMark): boolean {
+    return mark.version === this.version() && mark.currency === this.currency();
   }
 }
