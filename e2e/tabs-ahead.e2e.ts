@@ -1,7 +1,8 @@
 import { Page, expect, test } from '@playwright/test';
 
 import { focusedName } from './a11y-steps';
-import { openWithSettings, seedRecords, setting, skipToTabs } from './fixtures';
+import { EXPENSES, addExpense, categoryList, expense, mainCards } from './expense-steps';
+import { openWithSettings, seedRecords, setting, skipToTabs, tabButton, title } from './fixtures';
 import { addSource, chooseSource, rows, source, typeInto } from './income-steps';
 
 const SOURCES = [100, 200, 300].map((n) => source({ income: String(n), netEarning: n, currency: '$' }));
@@ -83,5 +84,71 @@ test.describe('the tabs made ahead on the home screen', () => {
     await page.getByRole('button', { name: 'Skip' }).click();
     await expect(rows(page)).toHaveCount(4);
     await expect(rows(page).last()).toContainText('777');
+  });
+});
+
+// Wednesday 13 March 2024, the summaries' day below.
+const NOW = new Date('2024-03-13T12:00:00Z');
+const EXPENSE_LIST = [3, 4, 5].map((price, i) =>
+  expense({
+    expenseName: 'coffee',
+    expenseSource: 'Food',
+    subExpenseId: 7,
+    price: String(price),
+    expenseDate: `2024-03-1${i + 1}T09:00:00+00:00`,
+  }),
+);
+const SUMMARY = 'You Spent $ 12 on Food in coffee this week by utilizing this 3 time.';
+
+// The expense sheet made in its hidden tab while the income sheet is shown.
+const expenseAhead = (page: Page) =>
+  page.locator('ion-tab[tab="expense"].tab-hidden app-expense-sheet-page .sheet-row');
+
+test.describe('the expense sheet made ahead in its hidden tab', () => {
+  test.use({ timezoneId: 'UTC' });
+
+  async function openIncomeSheet(page: Page, settings: Record<string, string>): Promise<string[]> {
+    const messages: string[] = [];
+    page.on('dialog', (dialog) => {
+      messages.push(dialog.message());
+      void dialog.accept();
+    });
+    await page.clock.setFixedTime(NOW);
+    await openWithSettings(page, {
+      currency: '$',
+      CategoryList: categoryList({ Gifts: ['Flowers'] }),
+      ...settings,
+    });
+    await seedRecords(page, EXPENSES, EXPENSE_LIST);
+    await page.reload();
+    await skipToTabs(page);
+    await expect(expenseAhead(page).first()).toBeAttached();
+    return messages;
+  }
+
+  test('runs its activation, summaries included, only when its tab is first opened', async ({ page }) => {
+    const messages = await openIncomeSheet(page, { ExpenseFormat: 'weekFormat', weekday: 'Wednesday' });
+    // Give a message box from the hidden sheet every chance to appear.
+    await page.waitForTimeout(800);
+    expect(messages).toEqual([]);
+
+    await tabButton(page, 'Expense Records').click();
+    await expect(title(page, 'Expenses')).toBeVisible();
+    await expect(mainCards(page)).toHaveCount(3);
+    await expect.poll(() => messages).toEqual([SUMMARY]);
+  });
+
+  test('shows an expense another window of the app added meanwhile', async ({ page, context }) => {
+    await openIncomeSheet(page, {});
+    const other = await context.newPage();
+    await other.goto('/');
+    await skipToTabs(other);
+    await tabButton(other, 'Expense Records').click();
+    await addExpense(other, { source: 'Gifts', category: 'Flowers', price: '777' });
+    await other.close();
+
+    await tabButton(page, 'Expense Records').click();
+    await expect(mainCards(page)).toHaveCount(4);
+    await expect(mainCards(page).filter({ hasText: 'Flowers' })).toHaveCount(1);
   });
 });

@@ -26,7 +26,7 @@ import { loadQuietly } from './page-loaders';
 import { RootNavDelegate } from './root-nav-delegate';
 import { onPlatformReady } from './startup';
 import { StoreErrors } from './store-errors';
-import { whenIdle } from './when-idle';
+import { whenIdle } from '../ui/when-idle';
 import { watchScreenFocus } from '../ui/screen-focus';
 
 defineIonNav();

@@ -14,7 +14,7 @@ import { IONIC_CONFIG } from './ionic-config';
 import type { IonicServices } from './ionic-services';
 import { loadWithRetry } from './lazy-load';
 import { askToRetryLoad } from './load-failure-dialog';
-import { whenIdle } from './when-idle';
+import { whenIdle } from '../ui/when-idle';
 
 const importServices = () => import('./ionic-services');
 

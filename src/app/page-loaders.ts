@@ -1,7 +1,7 @@
 import { ScreenLoader, ScreenName, Screens } from '../ui/screens';
 import { askToRetryLoad } from './load-failure-dialog';
 import { loadWithRetry } from './lazy-load';
-import { whenIdle } from './when-idle';
+import { whenIdle } from '../ui/when-idle';
 
 // Every road between screens goes through a lazy import: each screen loads when first opened, and
 // only the frame imports the screens.
@@ -44,4 +44,5 @@ export const SCREEN_LOADERS: Screens = {
   // Fetched ahead while the user looks at the screen before, once the browser is idle so the screen
   // being drawn comes first; a failure here says nothing, since the tap that needs the screen will.
   prefetch: (name) => whenIdle(() => void IMPORTS[name]().catch(() => undefined)),
+  quietly: loadQuietly,
 };

@@ -10,7 +10,7 @@ import {
 import type { FrameworkDelegate } from '@ionic/core/components';
 
 import { IonicServicesLoader } from './ionic-providers';
-import { whenIdle } from './when-idle';
+import { whenIdle } from '../ui/when-idle';
 
 // The Ionic lifecycle events a screen may have a method for.
 const LIFECYCLE = [

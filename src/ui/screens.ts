@@ -10,6 +10,8 @@ export type ScreenLoader = () => Promise<Type<unknown>>;
 export interface Screens {
   /** Fetches a screen's code ahead of its first opening, silently. */
   prefetch(name: ScreenName): void;
+  /** Loads a screen's component for a screen made ahead, silently: it rejects when it cannot be had. */
+  quietly(name: ScreenName): Promise<Type<unknown>>;
   readonly home: ScreenLoader;
   readonly tabs: ScreenLoader;
   readonly incomeSheet: ScreenLoader;
@@ -24,6 +26,6 @@ export interface Screens {
   readonly disclaimer: ScreenLoader;
 }
 
-export type ScreenName = Exclude<keyof Screens, 'prefetch'>;
+export type ScreenName = Exclude<keyof Screens, 'prefetch' | 'quietly'>;
 
 export const SCREENS = new InjectionToken<Screens>('screens');

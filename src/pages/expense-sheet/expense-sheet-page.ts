@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, OnInit, inject, signal } from '@angular/core';
 
 import { openModal } from '../../ui/open-modal';
 import { ExpenseEntry, checkRecords, findRecord, inputNumber, nowTimestamp } from '../../data';
@@ -23,7 +23,7 @@ const CARD_REM = 8.75;
   templateUrl: './expense-sheet-page.html',
   styleUrl: './expense-sheet-page.scss',
 })
-export class ExpenseSheetPage {
+export class ExpenseSheetPage implements OnInit {
   protected readonly kit = inject(SheetKit);
   private readonly data = this.kit.data;
   // What the shown list was read under, so a return to the tab reads it again only when it changed.
@@ -46,9 +46,14 @@ export class ExpenseSheetPage {
   protected readonly cardSize = this.kit.rowSize;
 
   /**
-   * The activation routine. Ionic also calls it when the screen is first shown, where it stands
-   * for the first-load steps too: those would only read the same list once more.
+   * The first load reads the list, so the sheet is ready even when it is made ahead in a hidden tab;
+   * the activation right after it waits for this read rather than issuing a second.
    */
+  ngOnInit(): void {
+    void this.shown.ensure(() => this.readExpenses());
+  }
+
+  /** The activation routine. */
   ionViewWillEnter(): void {
     void this.loadExpenses(true);
     void this.generateSuggestions();
@@ -83,7 +88,12 @@ export class ExpenseSheetPage {
    */
   protected loadExpenses(reuse = false): Promise<boolean> {
     this.date.set(today());
-    if (reuse && this.shown.current()) return Promise.resolve(true);
+    if (!reuse) return this.readExpenses();
+    // Cards laid out in a hidden tab had no height to fill.
+    return this.shown.ensure(() => this.readExpenses()).finally(() => this.kit.remeasure());
+  }
+
+  private readExpenses(): Promise<boolean> {
     const mark = this.shown.start();
     return this.kit.read(
       'the expenses',

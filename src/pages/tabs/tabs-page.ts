@@ -19,12 +19,14 @@ import { defineCustomElement as defineIonTabs } from '@ionic/core/components/ion
 
 import { SCREENS } from '../../ui/screens';
 import { DOUBLE_TAP_MS, withinDoubleTap } from '../../ui/action-gate';
+import { whenIdle } from '../../ui/when-idle';
 import { TAB_IDS, TabId, selectedTabOf } from './tab-events';
 import { reachableTabs } from './reachable-tabs';
 
 defineIonTabs();
 
 const ENTRY_EVENTS = ['ionViewWillEnter', 'ionViewDidEnter'] as const;
+const AHEAD_SCREENS = { income: 'incomeSheet', expense: 'expenseSheet', report: 'report' } as const;
 type EntryEvent = (typeof ENTRY_EVENTS)[number];
 
 @Component({
@@ -69,11 +71,20 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
   // themselves, their screens' entry steps wait, so nothing runs for a screen nobody sees.
   private entered = false;
   private readonly held: { page: HTMLElement; name: EntryEvent; detail: unknown }[] = [];
+  // Tabs whose root screen was made ahead, while another tab was shown: their first selection enters it.
+  private readonly madeAhead = new Set<TabId>();
+  private destroyed = false;
+
   private readonly holdEntry = (event: Event) => {
     const page = event.target as HTMLElement;
-    if (this.entered || page === this.host.nativeElement) return;
-    event.stopPropagation();
-    this.held.push({ page, name: event.type as EntryEvent, detail: (event as CustomEvent).detail });
+    if (page === this.host.nativeElement) return;
+    if (!this.entered) {
+      event.stopPropagation();
+      this.held.push({ page, name: event.type as EntryEvent, detail: (event as CustomEvent).detail });
+      return;
+    }
+    const tab = this.tabOf(page);
+    if (tab && tab !== this.selected && this.madeAhead.has(tab)) event.stopPropagation();
   };
 
   ngOnInit(): void {
@@ -94,6 +105,29 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
 
   ionViewDidEnter(): void {
     this.release('ionViewDidEnter');
+    // The expense sheet is the one opened next, as a rule: made ahead in its hidden tab.
+    whenIdle(() => void this.makeAhead('expense'));
+  }
+
+  private async makeAhead(tab: TabId): Promise<void> {
+    if (this.destroyed || this.roots[tab]() || this.selected === tab) return;
+    let root: Type<unknown>;
+    try {
+      root = await this.screens.quietly(AHEAD_SCREENS[tab]);
+    } catch {
+      return;
+    }
+    // Selected meanwhile: the selection makes it, as usual.
+    if (this.destroyed || this.roots[tab]() || this.selected === tab) return;
+    this.madeAhead.add(tab);
+    this.roots[tab].set(root);
+  }
+
+  /** Which of these tabs holds page, if any (not a tab of tabs opened inside one of them). */
+  private tabOf(page: HTMLElement): TabId | undefined {
+    const tabs = this.host.nativeElement.querySelectorAll<HTMLElement>(':scope > ion-tabs > ion-tab');
+    const holder = Array.from(tabs).find((tab) => tab.contains(page));
+    return TAB_IDS.find((id) => id === holder?.getAttribute('tab'));
   }
 
   private release(name: EntryEvent): void {
@@ -105,6 +139,7 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.destroyed = true;
     for (const name of ENTRY_EVENTS) this.host.nativeElement.removeEventListener(name, this.holdEntry, true);
     this.host.nativeElement.removeEventListener('ionViewWillEnter', this.onPageWillEnter, true);
     this.host.nativeElement.removeEventListener('click', this.onTabBarTap, true);
@@ -126,7 +161,13 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
     const left = this.selected;
     this.selected = tab;
     if (left) await this.fire(left, 'ionViewWillLeave');
-    if (this.roots[tab]()) {
+    if (this.madeAhead.delete(tab)) {
+      // Made ahead and never shown: entered now as a tab's first screen is.
+      await this.fire(tab, 'ionViewWillEnter', {});
+      await this.syncTabBar();
+      await this.fire(tab, 'ionViewDidEnter', {});
+      return;
+    } else if (this.roots[tab]()) {
       // Switching tabs is only a show/hide: give the shown screen the hook a pushed screen would get.
       await this.fire(tab, 'ionViewWillEnter');
     } else {
@@ -151,10 +192,14 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
     this.hideTabBar(root?.element !== page);
   }
 
-  private async fire(tab: TabId, name: 'ionViewWillEnter' | 'ionViewWillLeave'): Promise<void> {
+  private async fire(
+    tab: TabId,
+    name: EntryEvent | 'ionViewWillLeave',
+    detail: object = { tabSwitch: true },
+  ): Promise<void> {
     if (!this.roots[tab]()) return;
     const active = await this.navs[tab]().getActive();
-    active?.element?.dispatchEvent(new CustomEvent(name, { bubbles: false, detail: { tabSwitch: true } }));
+    active?.element?.dispatchEvent(new CustomEvent(name, { bubbles: false, detail }));
   }
 
   private hideTabBar(hidden: boolean): void {
