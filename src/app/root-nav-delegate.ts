@@ -58,6 +58,11 @@ export class RootNavDelegate implements FrameworkDelegate {
     private readonly next?: () => Promise<Type<unknown>>,
   ) {}
 
+  /** Whether a push of component would be handed the screen made ahead, drawn already. */
+  ready(component: Type<unknown>): boolean {
+    return this.staged?.component === component;
+  }
+
   async attachViewToDom(
     container: HTMLElement,
     component: Type<unknown>,

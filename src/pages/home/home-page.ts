@@ -1,4 +1,4 @@
-import { Component, ElementRef, afterNextRender, inject } from '@angular/core';
+import { Component, ElementRef, Type, afterNextRender, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 
 import { openModal } from '../../ui/open-modal';
@@ -41,7 +41,15 @@ export class HomePage {
     // The overlay's code and the form's are fetched together on the first tap.
     const [modals, component] = await Promise.all([this.modals(), form()]);
     await openModal(modals, component);
-    await this.nav().push(await this.screens.tabs());
+    await this.pushTabs();
+  }
+
+  private async pushTabs(): Promise<void> {
+    const nav = this.nav();
+    const tabs = await this.screens.tabs();
+    // Tabs the stack made ahead are drawn already: Ionic need not wait a frame for their components.
+    const delegate = nav.delegate as { ready?: (component: Type<unknown>) => boolean } | undefined;
+    await nav.push(tabs, undefined, delegate?.ready?.(tabs) ? { deepWait: false } : undefined);
   }
 
   // The stack this screen lies on: the root one, or a tab's after a reset. Its element, not Ionic's
@@ -53,6 +61,6 @@ export class HomePage {
   }
 
   protected gotoTabsPage(): void {
-    this.gate.run(async () => this.nav().push(await this.screens.tabs()));
+    this.gate.run(() => this.pushTabs());
   }
 }
