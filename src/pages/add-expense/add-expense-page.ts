@@ -88,7 +88,7 @@ export class AddExpensePage {
     if (!plan) return false;
     const record = plan.record;
     // The name, the totals and the list land together, or none of them does.
-    void this.data.runAction(() => {
+    const stored = this.data.runAction(() => {
       // A new name is kept even when the save is then refused for want of a price.
       if (plan.newSubCategory) {
         plan.category.subCategory.push(plan.newSubCategory);
@@ -106,7 +106,9 @@ export class AddExpensePage {
     });
     if (!record) return false;
     this.saved = true;
-    return this.modals.dismiss();
+    // Closed once the write has landed (or been refused and put back): nothing else holds the
+    // page while it commits, and the sheet below reads what was stored.
+    return stored.then(() => this.modals.dismiss());
   }
 
   protected dismissing(): void {

@@ -150,11 +150,14 @@ export abstract class IncomeFormBase {
     this.gate.run(() => this.modals.dismiss('only'));
   }
 
-  /** Stores the whole list and closes; the monthly total is redone by DataProvider once the modal has gone. */
+  /**
+   * Stores the whole list and closes once the write has landed (or been refused and put back), as
+   * the expense forms do; the monthly total is redone by DataProvider once the modal has gone.
+   */
   protected storeAndClose(list: readonly IncomeSource[]): Promise<unknown> {
-    this.data.setSourceList(list);
+    const stored = this.data.runAction(() => this.data.setSourceList(list));
     this.data.calculateSalaryAfter(800);
-    return this.modals.dismiss();
+    return stored.then(() => this.modals.dismiss());
   }
 
   /** The save control: one save per form, the form closing after it. */

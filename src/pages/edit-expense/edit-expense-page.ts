@@ -112,7 +112,7 @@ export class EditExpensePage implements OnInit {
     });
 
     // The totals and the list land together, or neither does.
-    void this.data.runAction(() => {
+    const stored = this.data.runAction(() => {
       checkRecords(this.data, {
         form: 'replacing',
         oldCategory: this.wishDetail.expenseSource,
@@ -129,7 +129,8 @@ export class EditExpensePage implements OnInit {
       this.data.setExpenselist(this.allwishes);
     });
     this.saved = true;
-    return this.modals.dismiss();
+    // Closed once the write has landed (or been refused and put back), as on the add form.
+    return stored.then(() => this.modals.dismiss());
   }
 
   protected dismissing(): void {
