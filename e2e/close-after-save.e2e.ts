@@ -47,10 +47,27 @@ async function slowListWrites(page: Page, ms: number): Promise<void> {
   }, ms);
 }
 
+/** Notes when the sheet's text first holds the new record's figure. */
+async function watchSheet(page: Page, sheet: string, figure: string): Promise<void> {
+  await page.addInitScript(
+    ([selector, text]) => {
+      const seen: { at: number | null } = { at: null };
+      Object.assign(window, { sheetProbe: seen });
+      new MutationObserver(() => {
+        if (seen.at === null && document.querySelector(selector!)?.textContent?.includes(text!))
+          seen.at = performance.now();
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    },
+    [sheet, figure] as const,
+  );
+}
+
 const FORMS = [
   {
     name: 'add expense',
     key: EXPENSES,
+    sheet: 'app-expense-sheet-page .sheet-row',
+    figure: '$ 42',
     open: async (page: Page) => {
       await openExpenseSheet(page, { currency: '$', CategoryList: categoryList({ Car: ['Fuel'] }) });
       await expenseSheet(page).getByRole('button', { name: 'Add Expense' }).click();
@@ -61,6 +78,8 @@ const FORMS = [
   {
     name: 'add income',
     key: 'detailOfSource',
+    sheet: 'app-income-sheet-page .source-row',
+    figure: '777',
     open: async (page: Page) => {
       await openSheet(page, { currency: '$' });
       await page.getByRole('button', { name: 'Add Source' }).click();
@@ -87,5 +106,24 @@ for (const f of FORMS) {
     expect(commits.length).toBeGreaterThan(0);
     expect(closed.length).toBeGreaterThan(0);
     expect(closed.at(-1)!).toBeGreaterThanOrEqual(commits.at(-1)!);
+  });
+}
+
+for (const f of FORMS) {
+  test(`after the ${f.name} form's save the sheet shows the record while the form slides away`, async ({
+    page,
+  }) => {
+    await watchSheet(page, f.sheet, f.figure);
+    await slowListWrites(page, 0);
+    const { form, save } = await f.open(page);
+    await form.getByRole('button', { name: save }).click();
+    await expect(form).toHaveCount(0, { timeout: 10_000 });
+    const { shown, closed } = await page.evaluate(() => ({
+      shown: (window as unknown as { sheetProbe: { at: number | null } }).sheetProbe.at,
+      closed: (window as unknown as { saveProbe: Probe }).saveProbe.closed,
+    }));
+    // Read as soon as the form began to close, not once it had gone.
+    expect(shown).not.toBeNull();
+    expect(shown!).toBeLessThan(closed.at(-1)!);
   });
 }

@@ -6,16 +6,20 @@ import { focusTitle, focusedElement, restoreFocus } from '../ui/screen-focus';
 /**
  * Opens a screen as a modal and resolves when it has closed, with its result ("only" from the back
  * arrow, undefined after a save). Closing fires nothing on the page below, so openers await this.
+ * closing runs as the modal starts to close: the forms close once their write has landed, so what
+ * it reads then is what they stored, and it arrives while the form slides away.
  */
 export async function openModal(
   modals: ModalController,
   component: Type<unknown>,
   componentProps?: Record<string, unknown>,
+  closing?: () => void,
 ): Promise<unknown> {
   const opener = focusedElement();
   const modal = await modals.create({ component, componentProps });
   // The dialog is named by the screen's title, which exists once the screen is in place.
   modal.addEventListener('ionModalWillPresent', () => nameDialog(modal), { once: true });
+  if (closing) void modal.onWillDismiss().then(closing);
   await modal.present();
   nameDialog(modal);
   focusTitle(modal);

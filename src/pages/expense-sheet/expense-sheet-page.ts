@@ -121,8 +121,11 @@ export class ExpenseSheetPage implements OnInit {
     this.gate.run(async () => {
       if (this.data.getCurrency() === null) this.data.setCurrency(this.value);
       const before = this.wishlist().length;
-      const result = await openModal(this.kit.modals, await this.kit.screens.addExpense());
-      if (await this.loadExpenses())
+      let read: Promise<boolean> | undefined;
+      const result = await openModal(this.kit.modals, await this.kit.screens.addExpense(), undefined, () => {
+        read = this.loadExpenses();
+      });
+      if (await (read ?? this.loadExpenses()))
         this.showSaved('Saved', savedPosition(result, before, this.wishlist().length));
     });
   }
@@ -133,11 +136,14 @@ export class ExpenseSheetPage implements OnInit {
       adaptForDisplay(this.data, [record]);
       const index = this.wishlist().indexOf(record);
       const before = this.wishlist().length;
-      const result = await openModal(this.kit.modals, await this.kit.screens.editExpense(), {
-        wishlist: record,
-        index,
-      });
-      if (await this.loadExpenses()) {
+      let read: Promise<boolean> | undefined;
+      const result = await openModal(
+        this.kit.modals,
+        await this.kit.screens.editExpense(),
+        { wishlist: record, index },
+        () => (read = this.loadExpenses()),
+      );
+      if (await (read ?? this.loadExpenses())) {
         this.showSaved('Updated', savedPosition(result, before, this.wishlist().length, index));
       }
     });

@@ -127,8 +127,11 @@ export class IncomeSheetPage implements OnInit {
     this.gate.run(async () => {
       if (this.data.getCurrency() === null) this.data.setCurrency(this.value);
       const before = this.sourceList().length;
-      const result = await openModal(this.kit.modals, await this.kit.screens.addIncome());
-      if (await this.readList())
+      let read: Promise<boolean> | undefined;
+      const result = await openModal(this.kit.modals, await this.kit.screens.addIncome(), undefined, () => {
+        read = this.readList();
+      });
+      if (await (read ?? this.readList()))
         this.showSaved('Saved', savedPosition(result, before, this.sourceList().length));
       setTimeout(() => {
         this.data.calculateSalary();
@@ -145,11 +148,14 @@ export class IncomeSheetPage implements OnInit {
       // Handed to the edit screen as the sheet shows it.
       adaptForDisplay([record], this.loadedCurrency);
       const before = this.sourceList().length;
-      const result = await openModal(this.kit.modals, await this.kit.screens.editSource(), {
-        sourceList: record,
-        index: position,
-      });
-      if (await this.readList()) {
+      let read: Promise<boolean> | undefined;
+      const result = await openModal(
+        this.kit.modals,
+        await this.kit.screens.editSource(),
+        { sourceList: record, index: position },
+        () => (read = this.readList()),
+      );
+      if (await (read ?? this.readList())) {
         this.showSaved('Updated', savedPosition(result, before, this.sourceList().length, position));
       }
       this.data.calculateSalary();
