@@ -79,7 +79,8 @@ export class RootNavDelegate implements FrameworkDelegate {
       return staged;
     }
     const host = await this.create(container, component, props, cssClasses);
-    if (component === this.first) whenIdle(() => void this.stageNext(container));
+    // After the first screen's frame, so making the next never delays it.
+    if (component === this.first) requestAnimationFrame(() => whenIdle(() => void this.stageNext(container)));
     return host;
   }
 
