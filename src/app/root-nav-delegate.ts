@@ -166,7 +166,7 @@ export class RootNavDelegate implements FrameworkDelegate {
 }
 
 /** The class of a screen made ahead of its push: laid out, but neither seen, reached nor read. */
-export const STAGED_CLASS = 'tf-staged';
+const STAGED_CLASS = 'tf-staged';
 
 function stage(host: HTMLElement): void {
   host.classList.add(STAGED_CLASS);

@@ -6,10 +6,32 @@ import { focusTitle, focusedElement, restoreFocus } from '../ui/screen-focus';
 /**
  * Opens a screen as a modal and resolves when it has closed, with its result ("only" from the back
  * arrow, undefined after a save). Closing fires nothing on the page below, so openers await this.
- * closing runs as the modal starts to close: the forms close once their write has landed, so what
- * it reads then is what they stored, and it arrives while the form slides away.
  */
-export async function openModal(
+export function openModal(
+  modals: ModalController,
+  component: Type<unknown>,
+  componentProps?: Record<string, unknown>,
+): Promise<unknown> {
+  return present(modals, component, componentProps);
+}
+
+/**
+ * Opens a form as a modal and runs reread as it starts to close: the forms close once their write
+ * has landed, so what it reads then is what they stored, and it arrives while the form slides away.
+ * Resolves once closed, with the form's result (as openModal) and what reread resolved to.
+ */
+export async function openModalThenRead<T>(
+  modals: ModalController,
+  component: Type<unknown>,
+  componentProps: Record<string, unknown> | undefined,
+  reread: () => Promise<T>,
+): Promise<{ result: unknown; read: T }> {
+  let read: Promise<T> | undefined;
+  const result = await present(modals, component, componentProps, () => (read = reread()));
+  return { result, read: await (read ?? reread()) };
+}
+
+async function present(
   modals: ModalController,
   component: Type<unknown>,
   componentProps?: Record<string, unknown>,

@@ -1,6 +1,6 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
 
-import { openModal } from '../../ui/open-modal';
+import { openModalThenRead } from '../../ui/open-modal';
 import { ExpenseEntry, checkRecords, findRecord, inputNumber, nowTimestamp } from '../../data';
 import { askUser } from '../../ui/confirm-dialog';
 import { recordGone } from '../../ui/record-gone';
@@ -50,7 +50,7 @@ export class ExpenseSheetPage implements OnInit {
    * the activation right after it waits for this read rather than issuing a second.
    */
   ngOnInit(): void {
-    void this.shown.ensure(() => this.readExpenses());
+    void this.shown.ensure((shown) => this.readExpenses(shown));
   }
 
   /** The activation routine. */
@@ -88,13 +88,13 @@ export class ExpenseSheetPage implements OnInit {
    */
   protected loadExpenses(reuse = false): Promise<boolean> {
     this.date.set(today());
-    if (!reuse) return this.readExpenses();
+    const read = (shown: () => void) => this.readExpenses(shown);
+    if (!reuse) return this.shown.read(read);
     // Cards laid out in a hidden tab had no height to fill.
-    return this.shown.ensure(() => this.readExpenses()).finally(() => this.kit.remeasure());
+    return this.shown.ensure(read).finally(() => this.kit.remeasure());
   }
 
-  private readExpenses(): Promise<boolean> {
-    const mark = this.shown.start();
+  private readExpenses(shown: () => void): Promise<boolean> {
     return this.kit.read(
       'the expenses',
       () => this.data.getExpenselist(),
@@ -104,7 +104,7 @@ export class ExpenseSheetPage implements OnInit {
         this.wishlist.set(records);
         this.tempWishlist.set(records);
         this.mainCards.set(cards);
-        this.shown.keep(mark);
+        shown();
       },
     );
   }
@@ -121,12 +121,13 @@ export class ExpenseSheetPage implements OnInit {
     this.gate.run(async () => {
       if (this.data.getCurrency() === null) this.data.setCurrency(this.value);
       const before = this.wishlist().length;
-      let read: Promise<boolean> | undefined;
-      const result = await openModal(this.kit.modals, await this.kit.screens.addExpense(), undefined, () => {
-        read = this.loadExpenses();
-      });
-      if (await (read ?? this.loadExpenses()))
-        this.showSaved('Saved', savedPosition(result, before, this.wishlist().length));
+      const { result, read } = await openModalThenRead(
+        this.kit.modals,
+        await this.kit.screens.addExpense(),
+        undefined,
+        () => this.loadExpenses(),
+      );
+      if (read) this.showSaved('Saved', savedPosition(result, before, this.wishlist().length));
     });
   }
 
@@ -136,14 +137,13 @@ export class ExpenseSheetPage implements OnInit {
       adaptForDisplay(this.data, [record]);
       const index = this.wishlist().indexOf(record);
       const before = this.wishlist().length;
-      let read: Promise<boolean> | undefined;
-      const result = await openModal(
+      const { result, read } = await openModalThenRead(
         this.kit.modals,
         await this.kit.screens.editExpense(),
         { wishlist: record, index },
-        () => (read = this.loadExpenses()),
+        () => this.loadExpenses(),
       );
-      if (await (read ?? this.loadExpenses())) {
+      if (read) {
         this.showSaved('Updated', savedPosition(result, before, this.wishlist().length, index));
       }
     });

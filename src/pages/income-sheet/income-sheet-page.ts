@@ -2,7 +2,7 @@ import { NgTemplateOutlet } from '@angular/common';
 import { Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
 import { IonInput } from '@ionic/angular/ion-input';
 
-import { openModal } from '../../ui/open-modal';
+import { openModalThenRead } from '../../ui/open-modal';
 import { IncomeSheetView, IncomeSource, findRecord, nowTimestamp, parseIntegerPrefix } from '../../data';
 import { askUser } from '../../ui/confirm-dialog';
 import { recordGone } from '../../ui/record-gone';
@@ -78,7 +78,7 @@ export class IncomeSheetPage implements OnInit {
    * with the activation right after it, which waits for this read rather than issuing a second.
    */
   ngOnInit(): void {
-    void this.shown.ensure(() => this.readList());
+    void this.shown.ensure((shown) => this.readSources(shown));
     this.showStoredFigures();
   }
 
@@ -101,7 +101,7 @@ export class IncomeSheetPage implements OnInit {
   reload(): void {
     this.date.set(nowTimestamp().slice(0, 10));
     void this.shown
-      .ensure(() => this.readList())
+      .ensure((shown) => this.readSources(shown))
       .then((read) => {
         if (!read) return;
         this.data.calculateSalary();
@@ -127,12 +127,13 @@ export class IncomeSheetPage implements OnInit {
     this.gate.run(async () => {
       if (this.data.getCurrency() === null) this.data.setCurrency(this.value);
       const before = this.sourceList().length;
-      let read: Promise<boolean> | undefined;
-      const result = await openModal(this.kit.modals, await this.kit.screens.addIncome(), undefined, () => {
-        read = this.readList();
-      });
-      if (await (read ?? this.readList()))
-        this.showSaved('Saved', savedPosition(result, before, this.sourceList().length));
+      const { result, read } = await openModalThenRead(
+        this.kit.modals,
+        await this.kit.screens.addIncome(),
+        undefined,
+        () => this.readList(),
+      );
+      if (read) this.showSaved('Saved', savedPosition(result, before, this.sourceList().length));
       setTimeout(() => {
         this.data.calculateSalary();
         this.ionViewWillEnter();
@@ -148,14 +149,13 @@ export class IncomeSheetPage implements OnInit {
       // Handed to the edit screen as the sheet shows it.
       adaptForDisplay([record], this.loadedCurrency);
       const before = this.sourceList().length;
-      let read: Promise<boolean> | undefined;
-      const result = await openModal(
+      const { result, read } = await openModalThenRead(
         this.kit.modals,
         await this.kit.screens.editSource(),
         { sourceList: record, index: position },
-        () => (read = this.readList()),
+        () => this.readList(),
       );
-      if (await (read ?? this.readList())) {
+      if (read) {
         this.showSaved('Updated', savedPosition(result, before, this.sourceList().length, position));
       }
       this.data.calculateSalary();
@@ -210,14 +210,17 @@ export class IncomeSheetPage implements OnInit {
 
   /** Reads and shows the stored list; false when the read failed (the rows stay as they were). */
   private readList(): Promise<boolean> {
-    const mark = this.shown.start();
+    return this.shown.read((shown) => this.readSources(shown));
+  }
+
+  private readSources(shown: () => void): Promise<boolean> {
     return this.kit.read(
       'the income sources',
       () => this.data.getSourceList(),
       (list) => {
         this.loadedCurrency = this.data.getCurrency();
         this.sourceList.set(list ?? []);
-        this.shown.keep(mark);
+        shown();
       },
     );
   }

@@ -70,7 +70,7 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
   // The tabs may be made ahead of their push, while another screen is shown: until they are entered
   // themselves, their screens' entry steps wait, so nothing runs for a screen nobody sees.
   private entered = false;
-  private readonly held: { page: HTMLElement; name: EntryEvent; detail: unknown }[] = [];
+  private held: { page: HTMLElement; name: EntryEvent; detail: unknown }[] = [];
   // Tabs whose root screen was made ahead, while another tab was shown: their first selection enters it.
   private readonly madeAhead = new Set<TabId>();
   private destroyed = false;
@@ -131,10 +131,10 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   private release(name: EntryEvent): void {
-    for (const event of this.held.filter((held) => held.name === name)) {
-      this.held.splice(this.held.indexOf(event), 1);
-      if (!event.page.isConnected) continue;
-      event.page.dispatchEvent(new CustomEvent(name, { bubbles: false, detail: event.detail }));
+    const due = this.held.filter((held) => held.name === name);
+    this.held = this.held.filter((held) => held.name !== name);
+    for (const { page, detail } of due) {
+      if (page.isConnected) page.dispatchEvent(new CustomEvent(name, { bubbles: false, detail }));
     }
   }
 

@@ -10,17 +10,15 @@ function sheet() {
     () => stored.currency,
   );
   const issued: { resolve: (ok: boolean) => void }[] = [];
-  const read = () => {
-    const mark = shown.start();
-    return new Promise<boolean>((resolve) =>
+  const read = (onScreen: () => void) =>
+    new Promise<boolean>((resolve) =>
       issued.push({
         resolve: (ok) => {
-          if (ok) shown.keep(mark);
+          if (ok) onScreen();
           resolve(ok);
         },
       }),
     );
-  };
   return { stored, shown, issued, ensure: () => shown.ensure(read) };
 }
 

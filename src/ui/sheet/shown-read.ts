@@ -1,5 +1,5 @@
 /** What a read was issued under: the stored list's version and the currency its rows show. */
-export interface ReadMark {
+interface ReadMark {
   readonly version: number;
   readonly currency: string | null;
 }
@@ -18,30 +18,17 @@ export class ShownRead {
     private readonly currency: () => string | null,
   ) {}
 
-  /** Taken as the read is issued. */
-  start(): ReadMark {
-    return { version: this.version(), currency: this.currency() };
-  }
-
-  /** Once the list read under mark is shown. */
-  keep(mark: ReadMark): void {
-    this.shown = mark;
-  }
-
   current(): boolean {
     return this.shown !== null && this.matches(this.shown);
   }
 
   /**
-   * Resolves once the shown list is the stored one: at once when it is, with the read on its way
-   * when one was issued under what is stored now, or else with a new one. read issues the read
-   * (calling start and keep) and resolves false when it failed.
+   * Issues a read: read gets the list and shows it, calling shown once it is on screen, and
+   * resolves false when it failed.
    */
-  ensure(read: () => Promise<boolean>): Promise<boolean> {
-    if (this.current()) return Promise.resolve(true);
-    if (this.inFlight && this.matches(this.inFlight.mark)) return this.inFlight.done;
-    const mark = this.start();
-    const done = read();
+  read(read: (shown: () => void) => Promise<boolean>): Promise<boolean> {
+    const mark = { version: this.version(), currency: this.currency() };
+    const done = read(() => (this.shown = mark));
     const flight = { mark, done };
     this.inFlight = flight;
     const landed = () => {
@@ -49,6 +36,16 @@ export class ShownRead {
     };
     done.then(landed, landed);
     return done;
+  }
+
+  /**
+   * Resolves once the shown list is the stored one: at once when it is, with the read on its way
+   * when one was issued under what is stored now, or else with a new one (see read).
+   */
+  ensure(read: (shown: () => void) => Promise<boolean>): Promise<boolean> {
+    if (this.current()) return Promise.resolve(true);
+    if (this.inFlight && this.matches(this.inFlight.mark)) return this.inFlight.done;
+    return this.read(read);
   }
 
   private matches(mark: ReadMark): boolean {
