@@ -154,14 +154,17 @@ export function installProbes(startupTargets) {
   };
 
   // Every value written under a key, with the moment its transaction committed: whatever else the
-  // transaction holds, that is when the write is safe.
+  // transaction holds, that is when the write is safe. The moment is the complete event's own time
+  // stamp: the page's listeners, added before this one, run first, and what they go on to do once
+  // the write is safe is not part of the commit (seenAt keeps when this listener ran).
   for (const method of ['put', 'add']) {
     const original = IDBObjectStore.prototype[method];
     IDBObjectStore.prototype[method] = function (value, key) {
       const entry = { key, length: Array.isArray(value) ? value.length : null, issuedAt: performance.now() };
       const request = original.call(this, value, key);
-      this.transaction.addEventListener('complete', () => {
-        entry.committedAt = performance.now();
+      this.transaction.addEventListener('complete', (event) => {
+        entry.committedAt = event.timeStamp;
+        entry.seenAt = performance.now();
         bench.writes.push(entry);
       });
       return request;
@@ -257,7 +260,7 @@ export function tapSave({ tap, form, key, length, record, timeoutMs = 30_000 }) 
   const committed = new Promise((resolve, reject) => {
     const frame = () => {
       const write = bench.writes.slice(seen).find((w) => w.key === key && w.length === length);
-      if (write) resolve(write.committedAt);
+      if (write) resolve(write);
       else if (performance.now() - start > timeoutMs)
         reject(new Error(`no list of ${length} committed under ${key}`));
       else requestAnimationFrame(frame);
@@ -267,8 +270,9 @@ export function tapSave({ tap, form, key, length, record, timeoutMs = 30_000 }) 
   const gone = bench.whenGone(form, timeoutMs);
   const drawn = bench.whenDrawn([record], timeoutMs);
   target.click();
-  return Promise.all([committed, gone, drawn]).then(([commitAt, goneAt, drawnAt]) => ({
-    commit: commitAt - start,
+  return Promise.all([committed, gone, drawn]).then(([write, goneAt, drawnAt]) => ({
+    commit: write.committedAt - start,
+    commitSeen: write.seenAt - start,
     closed: goneAt - start,
     drawn: drawnAt - start,
   }));
