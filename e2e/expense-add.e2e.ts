@@ -1,6 +1,7 @@
-import { expect, test } from '@playwright/test';
+import { Page, expect, test } from '@playwright/test';
 
 import {
+  EXPENSES,
   LOCAL_NOW,
   NOW,
   ZONES,
@@ -20,7 +21,7 @@ import {
   storedExpenses,
   type,
 } from './expense-steps';
-import { setting, settled } from './fixtures';
+import { openWithSettings, seedRecords, setting, settled } from './fixtures';
 
 for (const zone of ZONES) {
   test.describe(`adding expenses (${zone})`, () => {
@@ -177,12 +178,22 @@ test.describe('the add form before and around its reads', () => {
     expect(await setting(page, 'CategoryList')).toBe(categoryList({ House: ['Rent'] }));
   });
 
-  test('the save waits for the stored list, so a quick save keeps every stored expense', async ({ page }) => {
+  // From the home screen the form has no list in hand and reads its own (from the sheet it takes the
+  // sheet's, see list-in-hand.e2e.ts).
+  async function openHome(page: Page): Promise<void> {
     await controlReads(page);
-    await openExpenseSheet(page, { currency: '$' }, [expense({ expenseName: 'fuel', expenseSource: 'Car' })]);
-    await expect(mainCards(page)).toHaveCount(1);
+    await openWithSettings(page, { currency: '$' });
+    await seedRecords(page, EXPENSES, [expense({ expenseName: 'fuel', expenseSource: 'Car' })]);
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Skip' })).toBeVisible();
+    // The tabs made ahead have read their lists: from now on only the form reads.
+    await expect(page.locator('app-tabs-page[inert] app-sheet-empty')).toHaveCount(1);
+  }
+
+  test('the save waits for the stored list, so a quick save keeps every stored expense', async ({ page }) => {
+    await openHome(page);
     await setReads(page, 'slow');
-    await sheet(page).getByRole('button', { name: 'Add Expense' }).click();
+    await page.getByRole('button', { name: /New Expense Record/ }).click();
     const save = modal(page).getByRole('button', { name: 'Save Expense' });
     await expect(save).toBeDisabled();
     await fillForm(page, { source: 'Car', category: 'Other', description: 'Oil', price: '9' });
@@ -196,11 +207,9 @@ test.describe('the add form before and around its reads', () => {
   test('a read that fails leaves the save off, so nothing is written over the stored list', async ({
     page,
   }) => {
-    await controlReads(page);
-    await openExpenseSheet(page, { currency: '$' }, [expense({ expenseName: 'fuel', expenseSource: 'Car' })]);
-    await expect(mainCards(page)).toHaveCount(1);
+    await openHome(page);
     await setReads(page, 'fail');
-    await sheet(page).getByRole('button', { name: 'Add Expense' }).click();
+    await page.getByRole('button', { name: /New Expense Record/ }).click();
     await fillForm(page, { source: 'Car', category: 'Other', description: 'Oil', price: '9' });
     const save = modal(page).getByRole('button', { name: 'Save Expense' });
     await page.waitForTimeout(500);

@@ -122,3 +122,20 @@ export async function doubleTap(target: Locator, gap: number): Promise<void> {
   await page.waitForTimeout(gap);
   await page.touchscreen.tap(x, y);
 }
+
+/** Counts the record store's reads of each key in this page, from its next load on. */
+export async function countReads(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const reads: Record<string, number> = {};
+    (window as unknown as { __reads: Record<string, number> }).__reads = reads;
+    const get = IDBObjectStore.prototype.get;
+    IDBObjectStore.prototype.get = function (this: IDBObjectStore, key: IDBValidKey | IDBKeyRange) {
+      if (typeof key === 'string') reads[key] = (reads[key] ?? 0) + 1;
+      return get.call(this, key);
+    };
+  });
+}
+
+/** The reads of key counted so far (see countReads). */
+export const reads = (page: Page, key: string) =>
+  page.evaluate((k) => (window as unknown as { __reads: Record<string, number> }).__reads[k] ?? 0, key);

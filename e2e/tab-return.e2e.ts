@@ -1,6 +1,6 @@
 import { Locator, Page, expect, test } from '@playwright/test';
 
-import { skipToTabs, tabButton } from './fixtures';
+import { countReads, reads, skipToTabs, tabButton } from './fixtures';
 import {
   EXPENSES,
   addExpense,
@@ -70,22 +70,6 @@ const SHEETS: SheetCase[] = [
     added: 'Flowers',
   },
 ];
-
-/** Counts the record store's reads of each key in this page. */
-async function countReads(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const reads: Record<string, number> = {};
-    (window as unknown as { __reads: Record<string, number> }).__reads = reads;
-    const get = IDBObjectStore.prototype.get;
-    IDBObjectStore.prototype.get = function (this: IDBObjectStore, key: IDBValidKey | IDBKeyRange) {
-      if (typeof key === 'string') reads[key] = (reads[key] ?? 0) + 1;
-      return get.call(this, key);
-    };
-  });
-}
-
-const reads = (page: Page, key: string) =>
-  page.evaluate((k) => (window as unknown as { __reads: Record<string, number> }).__reads[k] ?? 0, key);
 
 for (const c of SHEETS) {
   test.describe(`${c.name}, back to its tab`, () => {

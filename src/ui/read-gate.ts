@@ -3,13 +3,18 @@ import { Signal, signal } from '@angular/core';
 /**
  * Reads a stored list for a screen that writes it back whole. The returned flag turns true only
  * once the list has arrived, so a save can never write a fresh list over records not yet read; a
- * failed read keeps it false for good.
+ * failed read keeps it false for good. A list already in hand (the stored one, as the opener read
+ * it, with nothing written since) is taken at once, as a copy the screen may change.
  */
 export function readBeforeWriting<T>(
-  read: Promise<T[] | null>,
+  read: Promise<T[] | null> | readonly T[],
   arrived: (list: T[] | null) => void,
   what: string,
 ): Signal<boolean> {
+  if (!(read instanceof Promise)) {
+    arrived([...read]);
+    return signal(true).asReadonly();
+  }
   const done = signal(false);
   read.then(
     (list) => {

@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, OnInit, Signal, computed, inject, input, signal } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 
 import { readBeforeWriting } from '../../ui/read-gate';
@@ -22,9 +22,12 @@ import { planSave } from './new-expense';
   imports: [FormFrame, ExpenseForm],
   templateUrl: './expense-page.html',
 })
-export class AddExpensePage {
+export class AddExpensePage implements OnInit {
   private readonly modals = inject(ModalController);
   private readonly data = inject(DataProvider);
+
+  /** The stored list as the opening sheet read it, when nothing has been written since. */
+  readonly storedList = input<readonly ExpenseEntry[]>();
 
   protected readonly heading = computed(() => 'New Expense');
   protected readonly saveImage = 'assets/imgs/4.png';
@@ -46,14 +49,18 @@ export class AddExpensePage {
   protected readonly expenseDate = signal(nowTimestamp());
   protected readonly buttonClicked = signal(false);
   // A save before the stored list has arrived would write a list of one over it.
-  protected readonly listRead = readBeforeWriting(
-    this.data.getExpenselist(),
-    (list) => (this.expenseList = list),
-    'expense list',
-  );
+  protected listRead: Signal<boolean> = signal(false);
   private saved = false;
   // Save and the back arrow: one of them, once.
   private readonly gate = new ActionGate();
+
+  ngOnInit(): void {
+    this.listRead = readBeforeWriting(
+      this.storedList() ?? this.data.getExpenselist(),
+      (list) => (this.expenseList = list),
+      'expense list',
+    );
+  }
 
   /** Offers the sub-categories of the chosen category. */
   protected checking(): void {

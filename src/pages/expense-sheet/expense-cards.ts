@@ -40,12 +40,19 @@ export function adaptForDisplay(
   });
 }
 
+/** A card of a loaded list, which still knows its record as it was read. */
+export interface LoadedCard extends ExpenseCard {
+  /** The record as stored, before this card adapted it for display. */
+  readonly asStored: ExpenseEntry;
+}
+
 /**
  * A card whose texts, and its record's display adaptation, are worked out when first read: of ten
  * thousand records only the twenty or so drawn (or all, once searched) are ever adapted.
  */
-class LazyCard implements ExpenseCard {
+class LazyCard implements LoadedCard {
   private shown: DisplayDate | null = null;
+  private stored: ExpenseEntry | null = null;
 
   constructor(
     readonly record: ExpenseEntry,
@@ -56,6 +63,8 @@ class LazyCard implements ExpenseCard {
   /** Adapts the record on first use; its display date. */
   private adapt(): DisplayDate {
     if (!this.shown) {
+      // Its fields are plain values, so a shallow copy keeps the record as stored.
+      this.stored = { ...this.record };
       // The same steps as adaptForDisplay, for this record alone.
       this.record.currency = this.currency;
       this.hours([this.record]);
@@ -63,6 +72,9 @@ class LazyCard implements ExpenseCard {
       this.record.expenseDate = this.shown.text;
     }
     return this.shown;
+  }
+  get asStored(): ExpenseEntry {
+    return this.stored ?? this.record;
   }
   get name(): string {
     this.adapt();
@@ -93,7 +105,7 @@ class LazyCard implements ExpenseCard {
 export function lazyCards(
   data: Pick<DataProvider, 'getCurrency' | 'calculateHours'>,
   list: ExpenseEntry[] | null,
-): ExpenseCard[] {
+): LoadedCard[] {
   const currency = data.getCurrency();
   const hours = (records: ExpenseEntry[]) => data.calculateHours(records);
   return (list ?? []).map((record) => new LazyCard(record, currency, hours));

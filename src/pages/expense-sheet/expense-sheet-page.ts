@@ -9,7 +9,7 @@ import { SheetKit, provideSheetKit } from '../../ui/sheet/sheet-kit';
 import { ShownRead } from '../../ui/sheet/shown-read';
 import { SHEET_PIECES } from '../../ui/sheet/sheet-pieces';
 import { ExpenseCardFields } from './expense-card-fields';
-import { ExpenseCard, adaptForDisplay, lazyCards, searchCards } from './expense-cards';
+import { ExpenseCard, LoadedCard, adaptForDisplay, lazyCards, searchCards } from './expense-cards';
 import { isSummaryDay, nextWindowStart, summaryMessages } from './summaries';
 
 // A card's usual height in rem with the gap below it; cards that need more (large text, long
@@ -36,7 +36,7 @@ export class ExpenseSheetPage implements OnInit {
   protected readonly wishlist = signal<ExpenseEntry[]>([]);
   protected readonly tempWishlist = signal<ExpenseEntry[]>([]);
   protected readonly tempList = signal<ExpenseEntry[]>([]);
-  protected readonly mainCards = signal<ExpenseCard[]>([]);
+  protected readonly mainCards = signal<LoadedCard[]>([]);
   protected readonly resultCards = signal<ExpenseCard[]>([]);
   protected readonly date = signal(today());
   private readonly value = '$';
@@ -121,11 +121,13 @@ export class ExpenseSheetPage implements OnInit {
     this.gate.run(async () => {
       if (this.data.getCurrency() === null) this.data.setCurrency(this.value);
       const before = this.wishlist().length;
-      const { result, read } = await openModalThenRead(
-        this.kit.modals,
-        await this.kit.screens.addExpense(),
-        undefined,
-        () => this.loadExpenses(),
+      const form = await this.kit.screens.addExpense();
+      // Nothing written since the shown list was read: the form takes it as stored, with no second read.
+      const props = this.shown.current()
+        ? { storedList: this.mainCards().map((card) => card.asStored) }
+        : undefined;
+      const { result, read } = await openModalThenRead(this.kit.modals, form, props, () =>
+        this.loadExpenses(),
       );
       if (read) this.showSaved('Saved', savedPosition(result, before, this.wishlist().length));
     });
@@ -179,6 +181,7 @@ export class ExpenseSheetPage implements OnInit {
     const gone = list[index];
     // Written back as shown: every record in its display form, not only those drawn so far.
     adaptForDisplay(this.data, rest);
+    this.shown.changed();
     this.wishlist.set(rest);
     this.tempWishlist.set(rest);
     this.mainCards.update((cards) => cards.filter((card) => card.record !== gone));

@@ -22,6 +22,11 @@ export class ShownRead {
     return this.shown !== null && this.matches(this.shown);
   }
 
+  /** The sheet changed the list it shows itself (a delete): it is no longer the list as read. */
+  changed(): void {
+    this.shown = null;
+  }
+
   /**
    * Issues a read: read gets the list and shows it, calling shown once it is on screen, and
    * resolves false when it failed.
