@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import {
+  addExpenseElsewhere,
   NOW,
   ZONES,
   cardTexts,
@@ -201,6 +202,8 @@ test.describe('editing a record the add screen wrote', () => {
     );
     await openExpenseSheet(page, { currency: '$', CategoryList: categoryList() }, list);
     await expect(mainCards(page)).toHaveCount(3);
+    // The sheet's list is no longer the stored one, so the form reads its own.
+    await addExpenseElsewhere(page, { source: 'Car', category: 'Other', description: 'Tyre', price: '30' });
     await setReads(page, 'slow');
     await sheet(page).getByRole('button', { name: 'Edit Fuel' }).click();
     const update = modal(page).getByRole('button', { name: 'Update Expense' });
@@ -215,6 +218,7 @@ test.describe('editing a record the add screen wrote', () => {
       'oil 10',
       'fuel 12',
       'wash 10',
+      'tyre 30',
     ]);
   });
 });

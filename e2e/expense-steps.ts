@@ -99,6 +99,20 @@ export async function addExpense(page: Page, form: ExpenseForm): Promise<void> {
   await expect(modal(page)).toHaveCount(0);
 }
 
+/**
+ * Adds one expense in another window of the app, through its own screens: the list this page's sheet
+ * holds is then no longer the stored one, and its forms read their own.
+ */
+export async function addExpenseElsewhere(page: Page, form: ExpenseForm): Promise<void> {
+  const other = await page.context().newPage();
+  await other.goto('/');
+  await skipToTabs(other);
+  await tabButton(other, 'Expense Records').click();
+  await expect(title(other, 'Expenses')).toBeVisible();
+  await addExpense(other, form);
+  await other.close();
+}
+
 export async function storedExpenses(page: Page): Promise<StoredExpense[]> {
   return (await records<StoredExpense>(page, EXPENSES)) ?? [];
 }

@@ -11,6 +11,7 @@ import {
   pickDayByKeys,
   rowTexts,
   rows,
+  addSourceElsewhere,
   slowSourceReads,
   source,
   taxInput,
@@ -188,6 +189,8 @@ for (const zone of [
       const stored = [source({ sourceName: 'Salary' }), source({ sourceName: 'Deposit', netEarning: 80 })];
       await openSheet(page, { currency: 'Rs.' }, stored);
       await expect(rows(page)).toHaveCount(2);
+      // The sheet's list is no longer the stored one, so the form reads its own.
+      await addSourceElsewhere(page, 'Secondary Income', '5');
       await slowSourceReads(page, 2000);
 
       const form = await openAddForm(page);
@@ -200,8 +203,11 @@ for (const zone of [
 
       const after = await records(page, 'detailOfSource');
       expect(after?.slice(0, 2)).toEqual(stored);
-      expect(after?.[2]).toMatchObject({ sourceName: 'Saving', income: '10', netEarning: 10 });
-      await expect(rows(page)).toHaveCount(3);
+      expect(after?.slice(2)).toMatchObject([
+        { sourceName: 'Secondary Income', income: '5' },
+        { sourceName: 'Saving', income: '10', netEarning: 10 },
+      ]);
+      await expect(rows(page)).toHaveCount(4);
     });
   });
 }

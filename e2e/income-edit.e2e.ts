@@ -10,6 +10,7 @@ import {
   pickDayByKeys,
   rowTexts,
   rows,
+  addSourceElsewhere,
   slowSourceReads,
   source,
   taxInput,
@@ -154,6 +155,8 @@ for (const zone of [
       const first = source({ sourceName: 'Salary', netEarning: 500, uniqueId: 20 });
       await openSheet(page, { currency: 'Rs.' }, [first, OTHER]);
       await expect(rows(page)).toHaveCount(2);
+      // The sheet's list is no longer the stored one, so the form reads its own.
+      await addSourceElsewhere(page, 'Secondary Income', '5');
       await slowSourceReads(page, 2000);
 
       await rows(page).nth(0).getByRole('button', { name: 'Edit' }).click();
@@ -165,7 +168,7 @@ for (const zone of [
       await expect(form).toHaveCount(0);
 
       const stored = await records(page, 'detailOfSource');
-      expect(stored).toHaveLength(2);
+      expect(stored).toHaveLength(3);
       expect(stored?.[0]).toMatchObject({
         sourceName: 'Salary',
         income: '650',
@@ -173,7 +176,8 @@ for (const zone of [
         uniqueId: 20,
       });
       expect(stored?.[1]).toEqual(OTHER);
-      await expect(totalIncomeInput(page)).toHaveValue('Rs.\t700/month');
+      expect(stored?.[2]).toMatchObject({ sourceName: 'Secondary Income', income: '5' });
+      await expect(totalIncomeInput(page)).toHaveValue('Rs.\t705/month');
     });
 
     test('the back arrow leaves the record as it was and the sheet reloads', async ({ page }) => {

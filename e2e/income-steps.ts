@@ -108,6 +108,18 @@ export async function addSource(
   await expect(form).toHaveCount(0);
 }
 
+/**
+ * Adds one source in another window of the app, through its own screens: the list this page's sheet
+ * holds is then no longer the stored one, and its forms read their own.
+ */
+export async function addSourceElsewhere(page: Page, label: string, income: string): Promise<void> {
+  const other = await page.context().newPage();
+  await other.goto('/');
+  await skipToTabs(other);
+  await addSource(other, label, income);
+  await other.close();
+}
+
 /** Opens a form's date picker and picks a day of the month it shows, then confirms. */
 export async function pickDay(
   page: Page,

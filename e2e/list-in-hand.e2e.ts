@@ -7,10 +7,23 @@ import {
   deleteCard,
   expense,
   mainCards,
+  modal,
   openExpenseSheet,
+  sheet,
   storedExpenses,
+  type,
 } from './expense-steps';
-import { countReads, reads, skipToTabs, tabButton } from './fixtures';
+import { countReads, reads, records, skipToTabs, tabButton } from './fixtures';
+import {
+  addSource,
+  cards,
+  editForm,
+  openSheet as openIncomeSheet,
+  rows,
+  sheet as incomeSheet,
+  source,
+  typeInto,
+} from './income-steps';
 
 // Stored as the add screen writes them; the sheet shows them in pounds, with dates in their display
 // form and the time to acquire worked out, all on the records it holds.
@@ -86,5 +99,77 @@ test.describe('the add form opened from the expense sheet', () => {
     await addExpense(page, { source: 'Gifts', category: 'Flowers', price: '7' });
     await expect(mainCards(page)).toHaveCount(3);
     expect((await storedExpenses(page)).map((record) => record.price)).toEqual(['20', '30', '7']);
+  });
+});
+
+test.describe('the edit form opened from the expense sheet', () => {
+  test.use({ timezoneId: 'UTC' });
+
+  test('updates the list the sheet read, without reading it again, storing the others as they were', async ({
+    page,
+  }) => {
+    await openSheet(page);
+    const before = await reads(page, EXPENSES);
+    await sheet(page).getByRole('button', { name: 'Edit Oil' }).click();
+    const update = modal(page).getByRole('button', { name: 'Update Expense' });
+    await expect(update).toBeEnabled();
+    await type(modal(page), 'Price', '25');
+    await update.click();
+    await expect(modal(page)).toHaveCount(0);
+    await expect(mainCards(page).nth(1)).toContainText('£ 25');
+    expect(await reads(page, EXPENSES)).toBe(before + 1);
+    const stored = await storedExpenses(page);
+    expect([stored[0], stored[2]]).toEqual([STORED[0], STORED[2]]);
+    expect(stored[1]).toMatchObject({ expenseName: 'oil', price: '25', uniqueId: 101 });
+  });
+});
+
+const SOURCES = 'detailOfSource';
+// Forty sources stored in January 2024 and one in March, in the middle: the sheet draws rows at its
+// top and, on the way down to the search results, at its end, never that one.
+const JANUARY = Array.from({ length: 40 }, (_, i) => ({
+  ...source({ income: String(100 + i), netEarning: 100 + i, uniqueId: i, currency: '$' }),
+  incomeDate: '2024-01-09T08:00:00+00:00',
+}));
+const STORED_SOURCES = [
+  ...JANUARY.slice(0, 20),
+  source({ sourceName: 'Deposit', income: '7', netEarning: 7, uniqueId: 99, currency: '$' }),
+  ...JANUARY.slice(20),
+];
+
+test.describe('the income forms opened from the income sheet', () => {
+  test.use({ timezoneId: 'UTC' });
+  test.beforeEach(async ({ page }) => {
+    await page.clock.setFixedTime(new Date('2024-03-20T12:00:00Z'));
+    await countReads(page);
+    await openIncomeSheet(page, { currency: 'Rs.' }, STORED_SOURCES);
+    await expect(rows(page).first()).toContainText('Rs. 100 /month');
+  });
+
+  test('add and edit onto the list the sheet read, without reading it again', async ({ page }) => {
+    const before = await reads(page, SOURCES);
+    await rows(page).nth(2).getByRole('button', { name: 'Edit' }).click();
+    const form = editForm(page);
+    await typeInto(form, 'Income', '650');
+    await form.getByRole('button', { name: 'Update Source' }).click();
+    await expect(form).toHaveCount(0);
+    await expect(rows(page).nth(2)).toContainText('Rs. 650 /month');
+    await addSource(page, 'Savings', '10');
+    // The sheet's own reads as each form closed, and none by the forms.
+    expect(await reads(page, SOURCES)).toBe(before + 2);
+    const stored = (await records(page, SOURCES)) ?? [];
+    expect(stored).toHaveLength(42);
+    expect(stored.filter((_, i) => i !== 2 && i < 41)).toEqual(STORED_SOURCES.filter((_, i) => i !== 2));
+    expect(stored[2]).toMatchObject({ income: '650', uniqueId: 2 });
+    expect(stored[41]).toMatchObject({ sourceName: 'Saving', income: '10' });
+  });
+
+  test('a record a search result adapted goes back as it was stored', async ({ page }) => {
+    await incomeSheet(page).getByRole('button', { name: 'Search By Month' }).click();
+    await expect(cards(page)).toHaveCount(1);
+    await expect(cards(page).first()).toContainText('Rs. 7 /month');
+    await addSource(page, 'Savings', '10');
+    const stored = (await records(page, SOURCES)) ?? [];
+    expect(stored.slice(0, 41)).toEqual(STORED_SOURCES);
   });
 });

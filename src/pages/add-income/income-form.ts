@@ -1,4 +1,4 @@
-import { Directive, computed, inject, signal, viewChild } from '@angular/core';
+import { Directive, OnInit, Signal, computed, inject, input, signal, viewChild } from '@angular/core';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -41,9 +41,12 @@ export const SOURCE_OPTIONS = [
 
 /** The state and steps the add-income and edit-source forms share; they differ in texts and saving. */
 @Directive()
-export abstract class IncomeFormBase {
+export abstract class IncomeFormBase implements OnInit {
   protected readonly data = inject(DataProvider);
   private readonly modals = inject(ModalController);
+
+  /** The stored list as the sheet read it, when nothing has been written since. */
+  readonly storedList = input<readonly IncomeSource[]>();
 
   protected abstract readonly heading: string;
   protected abstract readonly sourcePlaceholder: string;
@@ -64,11 +67,7 @@ export abstract class IncomeFormBase {
   // Save and the back arrow: one of them, once.
   protected readonly gate = new ActionGate();
   /** Saving acts on the stored list as read, so it waits for that read. */
-  protected readonly listRead = readBeforeWriting(
-    this.data.getSourceList(),
-    (list) => this.sourceListArrived(list ?? []),
-    'income sources',
-  );
+  protected listRead: Signal<boolean> = signal(false);
   private readonly taxField = viewChild('taxField', { read: IonInput });
 
   protected readonly sourceMissing = computed(() => this.buttonClicked() && !this.sourceName());
@@ -78,6 +77,14 @@ export abstract class IncomeFormBase {
     const value = this.myVal1();
     return typeof value === 'number' ? formatNumber(value) : (value ?? '');
   });
+
+  ngOnInit(): void {
+    this.listRead = readBeforeWriting(
+      this.storedList() ?? this.data.getSourceList(),
+      (list) => this.sourceListArrived(list ?? []),
+      'income sources',
+    );
+  }
 
   /** Which form this is, for the net-earning steps. */
   protected abstract incomeForm(): IncomeForm;

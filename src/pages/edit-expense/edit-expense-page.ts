@@ -1,4 +1,4 @@
-import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { Component, OnInit, Signal, computed, inject, input, signal } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 
 import { readBeforeWriting } from '../../ui/read-gate';
@@ -28,6 +28,8 @@ export class EditExpensePage implements OnInit {
   readonly wishlist = input.required<ExpenseEntry>();
   /** Its position in the stored list. */
   readonly index = input.required<number>();
+  /** The stored list as the sheet read it, when nothing has been written since. */
+  readonly storedList = input<readonly ExpenseEntry[]>();
 
   // Without a readable stored list the 13 categories still name the record's category.
   protected readonly categories = signal<CategoryList>(
@@ -52,16 +54,17 @@ export class EditExpensePage implements OnInit {
   /** Option values are positions alone, and the inputs have no placeholders. */
   protected readonly adding = false;
   // A save before the stored list has arrived would write a list of one over it.
-  protected readonly listRead = readBeforeWriting(
-    this.data.getExpenselist(),
-    (list) => (this.allwishes = list ?? []),
-    'expense list',
-  );
+  protected listRead: Signal<boolean> = signal(false);
   private saved = false;
   // Update and the back arrow: one of them, once.
   private readonly gate = new ActionGate();
 
   ngOnInit(): void {
+    this.listRead = readBeforeWriting(
+      this.storedList() ?? this.data.getExpenselist(),
+      (list) => (this.allwishes = list ?? []),
+      'expense list',
+    );
     const record = this.wishlist();
     this.wishDetail = record;
     this.wishIndexNumber = this.index();

@@ -1,4 +1,4 @@
-import { Component, OnInit, input } from '@angular/core';
+import { Component, input } from '@angular/core';
 
 import { IncomeSource } from '../../data';
 import { INCOME_FORM_IMPORTS, IncomeFormBase } from '../add-income/income-form';
@@ -11,7 +11,7 @@ import { placeAt, replacementSource } from './replacement-source';
   imports: INCOME_FORM_IMPORTS,
   templateUrl: '../add-income/income-form.html',
 })
-export class EditSourcePage extends IncomeFormBase implements OnInit {
+export class EditSourcePage extends IncomeFormBase {
   /** The record to change, display-adapted by the income sheet. */
   readonly sourceList = input.required<IncomeSource>();
   /** Its position in the sheet's list. */
@@ -34,7 +34,8 @@ export class EditSourcePage extends IncomeFormBase implements OnInit {
     this.allsources = list;
   }
 
-  ngOnInit(): void {
+  override ngOnInit(): void {
+    super.ngOnInit();
     const record = this.sourceList();
     this.sourceDetail = record;
     this.sourceIndexNumber = this.index();

@@ -111,6 +111,9 @@ describe('lazyCards', () => {
     expect(list[0]).toEqual(eager[0]);
     // The card not read keeps its record untouched.
     expect(list[1]).toEqual(stored()[1]);
+    // Either way each card still gives its record as stored.
+    expect(cards.map((card) => card.asStored)).toEqual(stored());
+    expect(cards[1]!.asStored).toBe(list[1]);
   });
 
   it('gives the same texts and search fields as the eager cards', () => {

@@ -122,11 +122,7 @@ export class ExpenseSheetPage implements OnInit {
       if (this.data.getCurrency() === null) this.data.setCurrency(this.value);
       const before = this.wishlist().length;
       const form = await this.kit.screens.addExpense();
-      // Nothing written since the shown list was read: the form takes it as stored, with no second read.
-      const props = this.shown.current()
-        ? { storedList: this.mainCards().map((card) => card.asStored) }
-        : undefined;
-      const { result, read } = await openModalThenRead(this.kit.modals, form, props, () =>
+      const { result, read } = await openModalThenRead(this.kit.modals, form, this.listInHand(), () =>
         this.loadExpenses(),
       );
       if (read) this.showSaved('Saved', savedPosition(result, before, this.wishlist().length));
@@ -139,10 +135,11 @@ export class ExpenseSheetPage implements OnInit {
       adaptForDisplay(this.data, [record]);
       const index = this.wishlist().indexOf(record);
       const before = this.wishlist().length;
+      const form = await this.kit.screens.editExpense();
       const { result, read } = await openModalThenRead(
         this.kit.modals,
-        await this.kit.screens.editExpense(),
-        { wishlist: record, index },
+        form,
+        { wishlist: record, index, ...this.listInHand() },
         () => this.loadExpenses(),
       );
       if (read) {
@@ -180,8 +177,8 @@ export class ExpenseSheetPage implements OnInit {
     const rest = list.filter((_, i) => i !== index);
     const gone = list[index];
     // Written back as shown: every record in its display form, not only those drawn so far.
-    adaptForDisplay(this.data, rest);
     this.shown.changed();
+    adaptForDisplay(this.data, rest);
     this.wishlist.set(rest);
     this.tempWishlist.set(rest);
     this.mainCards.update((cards) => cards.filter((card) => card.record !== gone));
@@ -196,6 +193,11 @@ export class ExpenseSheetPage implements OnInit {
     });
     setTimeout(() => void this.loadExpenses(true), 300);
     return stored;
+  }
+
+  /** For a form: the records as read, when nothing has been written since, so it need not read them. */
+  private listInHand(): { storedList: ExpenseEntry[] } | undefined {
+    return this.shown.current() ? { storedList: this.mainCards().map((card) => card.asStored) } : undefined;
   }
 
   /** Brings the stored card into view, marked, and says what was stored (its card adapts alone). */

@@ -116,9 +116,13 @@ export class IncomeSheetPage implements OnInit {
   }
 
   protected searchRecord(choice: 0 | 1, date: string): void {
-    const found = searchSources(this.sourceList(), choice, date);
+    const list = this.sourceList();
+    const found = searchSources(list, choice, date);
     this.tempList.set(found);
-    this.results.set(lazyRows(found, this.loadedCurrency));
+    // The list's own rows: a record adapted for a result is then known to its row as it was stored.
+    const rows = this.rows();
+    const rowOf = new Map(list.map((record, i) => [record, rows[i]!]));
+    this.results.set(found.map((record) => rowOf.get(record)!));
     this.kit.remeasure();
     this.kit.showResults(found.length);
   }
@@ -127,11 +131,9 @@ export class IncomeSheetPage implements OnInit {
     this.gate.run(async () => {
       if (this.data.getCurrency() === null) this.data.setCurrency(this.value);
       const before = this.sourceList().length;
-      const { result, read } = await openModalThenRead(
-        this.kit.modals,
-        await this.kit.screens.addIncome(),
-        undefined,
-        () => this.readList(),
+      const form = await this.kit.screens.addIncome();
+      const { result, read } = await openModalThenRead(this.kit.modals, form, this.listInHand(), () =>
+        this.readList(),
       );
       if (read) this.showSaved('Saved', savedPosition(result, before, this.sourceList().length));
       setTimeout(() => {
@@ -149,10 +151,11 @@ export class IncomeSheetPage implements OnInit {
       // Handed to the edit screen as the sheet shows it.
       adaptForDisplay([record], this.loadedCurrency);
       const before = this.sourceList().length;
+      const form = await this.kit.screens.editSource();
       const { result, read } = await openModalThenRead(
         this.kit.modals,
-        await this.kit.screens.editSource(),
-        { sourceList: record, index: position },
+        form,
+        { sourceList: record, index: position, ...this.listInHand() },
         () => this.readList(),
       );
       if (read) {
@@ -184,6 +187,8 @@ export class IncomeSheetPage implements OnInit {
   /** Deletes the record the dialog named, wherever it stands now. */
   private async remove(record: IncomeSource): Promise<unknown> {
     // Written back as shown, every record in its display form; the dialog's record is compared so too.
+    // The records are then no longer as read, whether or not the delete goes ahead.
+    this.shown.changed();
     const list = adaptForDisplay(this.sourceList(), this.loadedCurrency);
     const position = findRecord(list, record);
     if (position < 0) return recordGone(this.kit.alerts);
@@ -206,6 +211,11 @@ export class IncomeSheetPage implements OnInit {
       const row = this.rows()[position];
       return row ? `${done} ${row.sourceName}, ${row.date}` : '';
     });
+  }
+
+  /** For a form: the records as read, when nothing has been written since, so it need not read them. */
+  private listInHand(): { storedList: IncomeSource[] } | undefined {
+    return this.shown.current() ? { storedList: this.rows().map((row) => row.asStored) } : undefined;
   }
 
   /** Reads and shows the stored list; false when the read failed (the rows stay as they were). */

@@ -60,6 +60,16 @@ describe('lazyRows', () => {
     // The row not read leaves its record as stored.
     expect(list[1]).toEqual(stored()[1]);
   });
+
+  it('still gives each record as stored once its row has adapted it', () => {
+    const stored = () => [source({ incomeDate: '2024-03-05T10:00:00+00:00', currency: '$' })];
+    const list = stored();
+    const [row] = lazyRows(list, 'Rs.');
+    expect(row!.asStored).toBe(list[0]);
+    void row!.date;
+    expect(list[0]!.currency).toBe('Rs.');
+    expect(row!.asStored).toEqual(stored()[0]);
+  });
 });
 
 describe('the display date of a stored income date', () => {

@@ -35,15 +35,29 @@ export function sourceRow(record: IncomeSource): SourceRow {
   };
 }
 
+/** A row of a loaded list, which still knows its record as it was read. */
+export interface LoadedRow extends SourceRow {
+  /** The record as stored, before this row adapted it for display. */
+  readonly asStored: IncomeSource;
+}
+
 /**
  * The rows of a loaded list, each adapting its record (as adaptForDisplay does) when first read:
  * only the rows drawn are worked out. A record handed on or written back must be adapted first.
  */
-export function lazyRows(list: readonly IncomeSource[], currency: string | null): SourceRow[] {
+export function lazyRows(list: readonly IncomeSource[], currency: string | null): LoadedRow[] {
   return list.map((record) => {
     let row: SourceRow | null = null;
-    const shown = () => (row ??= sourceRow(adaptForDisplay([record], currency)[0]));
+    let stored: IncomeSource | null = null;
+    const shown = () => {
+      // Its fields are plain values, so a shallow copy keeps the record as stored.
+      stored ??= { ...record };
+      return (row ??= sourceRow(adaptForDisplay([record], currency)[0]));
+    };
     return {
+      get asStored() {
+        return stored ?? record;
+      },
       get sourceName() {
         return shown().sourceName;
       },
