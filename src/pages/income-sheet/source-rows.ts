@@ -42,33 +42,46 @@ export interface LoadedRow extends SourceRow {
 }
 
 /**
+ * A row whose texts, and its record's display adaptation, are worked out when first read. Its
+ * getters live on the prototype: ten thousand rows cost one small object each.
+ */
+class LazyRow implements LoadedRow {
+  private row: SourceRow | null = null;
+  private stored: IncomeSource | null = null;
+
+  constructor(
+    private readonly record: IncomeSource,
+    private readonly currency: string | null,
+  ) {}
+
+  private shown(): SourceRow {
+    if (!this.row) {
+      // Its fields are plain values, so a shallow copy keeps the record as stored.
+      this.stored = { ...this.record };
+      this.row = sourceRow(adaptForDisplay([this.record], this.currency)[0]!);
+    }
+    return this.row;
+  }
+  get asStored(): IncomeSource {
+    return this.stored ?? this.record;
+  }
+  get sourceName(): string {
+    return this.shown().sourceName;
+  }
+  get income(): string {
+    return this.shown().income;
+  }
+  get date(): string {
+    return this.shown().date;
+  }
+}
+
+/**
  * The rows of a loaded list, each adapting its record (as adaptForDisplay does) when first read:
  * only the rows drawn are worked out. A record handed on or written back must be adapted first.
  */
 export function lazyRows(list: readonly IncomeSource[], currency: string | null): LoadedRow[] {
-  return list.map((record) => {
-    let row: SourceRow | null = null;
-    let stored: IncomeSource | null = null;
-    const shown = () => {
-      // Its fields are plain values, so a shallow copy keeps the record as stored.
-      stored ??= { ...record };
-      return (row ??= sourceRow(adaptForDisplay([record], currency)[0]));
-    };
-    return {
-      get asStored() {
-        return stored ?? record;
-      },
-      get sourceName() {
-        return shown().sourceName;
-      },
-      get income() {
-        return shown().income;
-      },
-      get date() {
-        return shown().date;
-      },
-    };
-  });
+  return list.map((record) => new LazyRow(record, currency));
 }
 
 /** The records of the month (choice 0) or the year (choice 1) of date, a "YYYY-MM…" text. */
