@@ -1,3 +1,5 @@
+import { Type } from '@angular/core';
+
 import { ScreenLoader, ScreenName, Screens } from '../ui/screens';
 import { askToRetryLoad } from './load-failure-dialog';
 import { loadWithRetry } from './lazy-load';
@@ -6,7 +8,7 @@ import { whenIdle } from '../ui/when-idle';
 // Every road between screens goes through a lazy import: each screen loads when first opened, and
 // only the frame imports the screens.
 // A screen whose code cannot be fetched says so and offers to try again, instead of a dead tap.
-const IMPORTS: Record<ScreenName, ScreenLoader> = {
+const IMPORTS = loadedOnce({
   home: () => import('../pages/home/home-page').then((m) => m.HomePage),
   tabs: () => import('../pages/tabs/tabs-page').then((m) => m.TabsPage),
   incomeSheet: () => import('../pages/income-sheet/income-sheet-page').then((m) => m.IncomeSheetPage),
@@ -19,7 +21,20 @@ const IMPORTS: Record<ScreenName, ScreenLoader> = {
   settings: () => import('../pages/settings/settings-page').then((m) => m.SettingsPage),
   categories: () => import('../pages/categories/categories-page').then((m) => m.CategoriesPage),
   disclaimer: () => import('../pages/disclaimer/disclaimer-page').then((m) => m.DisclaimerPage),
-};
+});
+
+/**
+ * A dynamic import resolves a task later even once its module is loaded, so the screen a tap opens
+ * would miss the frame about to be drawn: a screen loaded once is handed back at once.
+ */
+export function loadedOnce(loaders: Record<ScreenName, ScreenLoader>): Record<ScreenName, ScreenLoader> {
+  const cached = {} as Record<ScreenName, ScreenLoader>;
+  for (const name of Object.keys(loaders) as ScreenName[]) {
+    let loaded: Type<unknown> | undefined;
+    cached[name] = () => (loaded ? Promise.resolve(loaded) : loaders[name]().then((c) => (loaded = c)));
+  }
+  return cached;
+}
 
 function withRetry(load: ScreenLoader): ScreenLoader {
   return () => loadWithRetry(load, askToRetryLoad);
