@@ -104,6 +104,19 @@ describe.each([
     expect(await data.recordStore.getValue(MARKER_KEY)).toEqual(expect.any(String));
   });
 
+  it('changes the list version as an action with it runs, while one before it is still being stored', async () => {
+    const device = await deviceWithOneExpense(handOver);
+    const data = device.start();
+    const list = (await data.getExpenselist())!;
+    // From here nothing is kept: the first action stays queued, and the second waits behind it.
+    device.budget = 0;
+    void addExpense(data, list, food('7'));
+    const version = data.expenseListVersion();
+    void addExpense(data, list, food('8'));
+    // A screen holding the list read before must not take it for the stored one.
+    expect(data.expenseListVersion()).not.toBe(version);
+  });
+
   // Writes of one add: journal, food total, running total, list commit, journal cleared.
   it.each([0, 1, 2, 3, 4, 5])(
     'killed after %i writes, the next start finds all of it or none',

@@ -163,6 +163,8 @@ export class ActionLog {
       } else {
         // Copied now: callers go on changing their list after handing it over.
         open.lists.set(key, list ? structuredClone(list) : null);
+        // Written in its turn, but issued now: a list read before is no longer the stored one.
+        this.records.issued(key);
       }
     } catch (error) {
       open.refused ??= { key, error };

@@ -154,6 +154,14 @@ export class RecordStore {
     return this.versions.get(key) ?? 0;
   }
 
+  /**
+   * A write of key is on its way (an action holding its list waits for its turn): the version
+   * changes now, not only once the write reaches the store.
+   */
+  issued(key: string): void {
+    this.written([key]);
+  }
+
   private bump(key: string): void {
     this.versions.set(key, this.version(key) + 1);
   }
