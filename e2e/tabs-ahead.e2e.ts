@@ -1,7 +1,7 @@
 import { Page, expect, test } from '@playwright/test';
 
 import { focusedName } from './a11y-steps';
-import { EXPENSES, addExpense, categoryList, expense, mainCards } from './expense-steps';
+import { EXPENSES, addExpenseElsewhere, categoryList, expense, mainCards } from './expense-steps';
 import { openWithSettings, seedRecords, setting, skipToTabs, tabButton, title } from './fixtures';
 import { addSource, chooseSource, rows, source, typeInto } from './income-steps';
 
@@ -138,14 +138,9 @@ test.describe('the expense sheet made ahead in its hidden tab', () => {
     await expect.poll(() => messages).toEqual([SUMMARY]);
   });
 
-  test('shows an expense another window of the app added meanwhile', async ({ page, context }) => {
+  test('shows an expense another window of the app added meanwhile', async ({ page }) => {
     await openIncomeSheet(page, {});
-    const other = await context.newPage();
-    await other.goto('/');
-    await skipToTabs(other);
-    await tabButton(other, 'Expense Records').click();
-    await addExpense(other, { source: 'Gifts', category: 'Flowers', price: '777' });
-    await other.close();
+    await addExpenseElsewhere(page, { source: 'Gifts', category: 'Flowers', price: '777' });
 
     await tabButton(page, 'Expense Records').click();
     await expect(mainCards(page)).toHaveCount(4);
