@@ -39,6 +39,9 @@ async function present(
 ): Promise<unknown> {
   const opener = focusedElement();
   const modal = await modals.create({ component, componentProps });
+  // Ionic waits two frames for a framework to mount the screen; Angular's delegate has mounted it
+  // (and run its first change detection) by the time the modal is shown, so the wait is skipped.
+  modal.keepContentsMounted = true;
   // The dialog is named by the screen's title, which exists once the screen is in place.
   modal.addEventListener('ionModalWillPresent', () => nameDialog(modal), { once: true });
   if (closing) void modal.onWillDismiss().then(closing);
