@@ -2,7 +2,7 @@ import { Page, expect, test } from '@playwright/test';
 
 import { expectAccessible } from './a11y-steps';
 import { categoryList, expense } from './expense-steps';
-import { openWithSettings, settled, skipToTabs, tabButton, title } from './fixtures';
+import { openWithSettings, settled, SHOWN_MODAL, skipToTabs, tabButton, title } from './fixtures';
 import { source } from './income-steps';
 import { openWithStores } from './settings-steps';
 
@@ -25,7 +25,7 @@ const STORED = {
   },
 };
 
-const modalForm = (page: Page) => page.locator('ion-modal:not(.ion-datetime-button-overlay)').last();
+const modalForm = (page: Page) => page.locator(`${SHOWN_MODAL}:not(.ion-datetime-button-overlay)`).last();
 
 async function closeAlert(page: Page, button: string) {
   const alert = page.locator('ion-alert');
@@ -55,7 +55,7 @@ async function scanDatePicker(page: Page, scope: string, state: string) {
 
 async function backFromModal(page: Page) {
   await modalForm(page).getByRole('button', { name: 'Back' }).click();
-  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expect(page.locator(SHOWN_MODAL)).toHaveCount(0);
 }
 
 for (const withData of [false, true]) {
@@ -73,10 +73,10 @@ for (const withData of [false, true]) {
       await page.getByRole('button', { name: /New Income Source/ }).click();
       await expect(title(page, 'New Income Source')).toBeVisible();
       await expectAccessible(page, 'add income');
-      await page.locator('app-add-income-page ion-toggle').click();
+      await page.locator(`${SHOWN_MODAL} app-add-income-page ion-toggle`).click();
       await expectAccessible(page, 'add income, tax card');
       await scanSelect(page, 'Source', 'add income, source select');
-      await scanDatePicker(page, 'app-add-income-page', 'add income, date picker');
+      await scanDatePicker(page, `${SHOWN_MODAL} app-add-income-page`, 'add income, date picker');
       await modalForm(page).getByRole('button', { name: 'Save Source' }).click();
       await expectAccessible(page, 'add income, messages');
       await backFromModal(page);
@@ -88,7 +88,7 @@ for (const withData of [false, true]) {
       await expect(title(page, 'New Expense')).toBeVisible();
       await expectAccessible(page, 'add expense');
       await scanSelect(page, 'Source', 'add expense, source select');
-      await scanDatePicker(page, 'app-add-expense-page', 'add expense, date picker');
+      await scanDatePicker(page, `${SHOWN_MODAL} app-add-expense-page`, 'add expense, date picker');
       await modalForm(page).getByRole('button', { name: 'Save Expense' }).click();
       await expectAccessible(page, 'add expense, messages');
     });

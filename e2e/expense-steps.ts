@@ -2,7 +2,16 @@ import { Locator, Page, expect } from '@playwright/test';
 
 import { CATEGORIES } from '../src/data/categories';
 import { ExpenseEntry } from '../src/data/records';
-import { openWithSettings, records, seedRecords, settled, skipToTabs, tabButton, title } from './fixtures';
+import {
+  openWithSettings,
+  records,
+  seedRecords,
+  settled,
+  SHOWN_MODAL,
+  skipToTabs,
+  tabButton,
+  title,
+} from './fixtures';
 
 export const EXPENSES = 'detailOfExpense';
 
@@ -51,7 +60,7 @@ export async function openExpenseSheet(
 export const sheet = (page: Page) => page.locator('app-expense-sheet-page');
 export const mainCards = (page: Page) => sheet(page).locator('.expense-card');
 export const resultCards = (page: Page) => sheet(page).locator('.result-card');
-export const modal = (page: Page) => page.locator('ion-modal').filter({ has: page.locator('ion-title') });
+export const modal = (page: Page) => page.locator(SHOWN_MODAL).filter({ has: page.locator('ion-title') });
 
 /** The four shown fields of a card, in order. */
 export function cardTexts(card: Locator): Promise<string[]> {

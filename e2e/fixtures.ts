@@ -12,6 +12,9 @@ export async function openWithSettings(page: Page, settings: Record<string, stri
   await expect(page.getByRole('button', { name: 'Skip' })).toBeVisible();
 }
 
+/** A modal on screen: forms made ahead wait in the page as Ionic keeps a modal not presented. */
+export const SHOWN_MODAL = 'ion-modal:not(.overlay-hidden)';
+
 /** The screen shown on top of the selected tab (or the root stack), by its title. */
 export function title(page: Page, text: string) {
   return page.locator('ion-title:visible', { hasText: text });

@@ -1,6 +1,14 @@
 import { expect, test } from '@playwright/test';
 
-import { openWithSettings, seedRecords, setSetting, skipToTabs, tabButton, title } from './fixtures';
+import {
+  openWithSettings,
+  seedRecords,
+  setSetting,
+  SHOWN_MODAL,
+  skipToTabs,
+  tabButton,
+  title,
+} from './fixtures';
 
 test.describe('home screen and tabs', () => {
   test('the home screen offers its two rows and Skip, and Skip opens the tabs on the first tab', async ({
@@ -23,7 +31,7 @@ test.describe('home screen and tabs', () => {
     test(`closing "${modalTitle}" opened from home opens the tabs on the income sheet`, async ({ page }) => {
       await openWithSettings(page);
       await page.getByRole('button', { name: new RegExp(row) }).click();
-      const modal = page.locator('ion-modal');
+      const modal = page.locator(SHOWN_MODAL);
       await expect(modal.locator('ion-title', { hasText: modalTitle })).toBeVisible();
       await modal.getByRole('button', { name: 'Back' }).click();
       await expect(modal).toHaveCount(0);

@@ -1,7 +1,7 @@
 import { Locator, Page, expect } from '@playwright/test';
 
 import { focusedName, tabTo } from './a11y-steps';
-import { openWithSettings, seedRecords, settled, skipToTabs } from './fixtures';
+import { openWithSettings, seedRecords, settled, SHOWN_MODAL, skipToTabs } from './fixtures';
 
 export type StoredSource = Record<string, unknown>;
 
@@ -37,7 +37,7 @@ export async function openSheet(
 }
 
 export const sheet = (page: Page) => page.locator('app-income-sheet-page');
-export const addForm = (page: Page) => page.locator('app-add-income-page');
+export const addForm = (page: Page) => page.locator(`${SHOWN_MODAL} app-add-income-page`);
 export const editForm = (page: Page) => page.locator('app-edit-source-page');
 export const rows = (page: Page) => sheet(page).locator('.rows:not(.results) .source-row');
 export const cards = (page: Page) => sheet(page).locator('.results .source-row');

@@ -23,6 +23,7 @@ import {
   setFaults,
   setting,
   settled,
+  SHOWN_MODAL,
   skipToTabs,
   title,
 } from './fixtures';
@@ -141,7 +142,7 @@ test.describe('one action per gesture', () => {
       await doubleTap(expenseSheet(page).getByRole('button', { name: 'Add Expense' }), gap);
       await expect(modal(page)).toHaveCount(1);
       await page.waitForTimeout(400);
-      await expect(page.locator('app-add-expense-page')).toHaveCount(1);
+      await expect(page.locator(`${SHOWN_MODAL} app-add-expense-page`)).toHaveCount(1);
     });
 
     test(`a double tap ${gap} ms apart on an income delete opens one dialog for that source`, async ({

@@ -2,7 +2,7 @@ import { Page, expect, test } from '@playwright/test';
 
 import { focusedName, tabTo } from './a11y-steps';
 import { expense } from './expense-steps';
-import { openWithSettings, settled, title } from './fixtures';
+import { openWithSettings, settled, SHOWN_MODAL, title } from './fixtures';
 import { openWithStores } from './settings-steps';
 
 /** Waits until focus rests on the named control (focus moves after Ionic's transitions). */
@@ -62,8 +62,8 @@ test.describe('keyboard path', () => {
     expect(await stack.evaluate((el) => (el as HTMLElement).inert)).toBe(true);
     await expect(page.getByRole('dialog', { name: 'New Income Source' })).toBeVisible();
 
-    await page.locator('ion-modal').getByRole('button', { name: 'Back' }).click();
-    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await page.locator(SHOWN_MODAL).getByRole('button', { name: 'Back' }).click();
+    await expect(page.locator(SHOWN_MODAL)).toHaveCount(0);
     await expectFocus(page, 'Add Source');
     expect(await stack.evaluate((el) => (el as HTMLElement).inert)).toBe(false);
   });

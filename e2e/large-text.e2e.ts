@@ -2,7 +2,7 @@ import { Page, expect, test } from '@playwright/test';
 
 import { clippedTexts, largeText } from './a11y-steps';
 import { categoryList, expense } from './expense-steps';
-import { settled, skipToTabs, tabButton, title } from './fixtures';
+import { settled, SHOWN_MODAL, skipToTabs, tabButton, title } from './fixtures';
 import { source } from './income-steps';
 import { openWithStores } from './settings-steps';
 
@@ -134,10 +134,14 @@ test.describe('at 200% text', () => {
   test('the add-income form with its tax card, the report and the settings fit', async ({ page }) => {
     await page.locator('app-income-sheet-page').getByRole('button', { name: 'Add Source' }).click();
     await expect(title(page, 'New Income Source')).toBeVisible();
-    await page.locator('app-add-income-page ion-toggle').click();
-    await expectNothingCut(page, `app-add-income-page :is(${FORM_TEXTS}, ion-radio)`, 'add income');
-    await page.locator('ion-modal').getByRole('button', { name: 'Back' }).click();
-    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await page.locator(`${SHOWN_MODAL} app-add-income-page ion-toggle`).click();
+    await expectNothingCut(
+      page,
+      `${SHOWN_MODAL} app-add-income-page :is(${FORM_TEXTS}, ion-radio)`,
+      'add income',
+    );
+    await page.locator(SHOWN_MODAL).getByRole('button', { name: 'Back' }).click();
+    await expect(page.locator(SHOWN_MODAL)).toHaveCount(0);
     await page.waitForTimeout(500);
 
     await tabButton(page, 'Reports').click();

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { openWithSettings, settled, skipToTabs, title } from './fixtures';
+import { openWithSettings, settled, SHOWN_MODAL, skipToTabs, title } from './fixtures';
 
 test.describe('landscape phone (844 × 390)', () => {
   test.use({ viewport: { width: 844, height: 390 } });
@@ -17,7 +17,7 @@ test.describe('landscape phone (844 × 390)', () => {
     await expect(title(page, 'New Income Source')).toBeVisible();
     await settled(page);
     await page
-      .locator('app-add-income-page')
+      .locator(`${SHOWN_MODAL} app-add-income-page`)
       .getByRole('button', { name: /^Date / })
       .click();
     const calendar = page.locator('ion-datetime:visible');

@@ -1,6 +1,6 @@
 import { Page, expect, test } from '@playwright/test';
 
-import { openWithSettings } from './fixtures';
+import { openWithSettings, SHOWN_MODAL } from './fixtures';
 
 // No service worker here, so a screen's code can really be missing: the first visit went offline
 // before the worker had it cached, or the browser offers none.
@@ -35,7 +35,7 @@ test.describe('a screen whose code cannot be loaded', () => {
     await context.setOffline(false);
     await message.getByRole('button', { name: 'Retry' }).click();
     await expect(message).toBeHidden();
-    await expect(page.locator('ion-modal ion-title', { hasText: 'New Income Source' })).toBeVisible();
+    await expect(page.locator(`${SHOWN_MODAL} ion-title`, { hasText: 'New Income Source' })).toBeVisible();
     expect(errors).toEqual([]);
   });
 
@@ -65,14 +65,14 @@ test.describe('a screen whose code cannot be loaded', () => {
 
       await context.setOffline(false);
       await row.click();
-      await expect(page.locator('ion-modal ion-title', { hasText: 'New Expense' })).toBeVisible();
+      await expect(page.locator(`${SHOWN_MODAL} ion-title`, { hasText: 'New Expense' })).toBeVisible();
       // The user was told; a cancelled load is no uncaught error.
       expect(errors).toEqual([]);
     });
   }
 
   const incomeSheet = (page: Page) => page.locator('ion-title:visible', { hasText: 'Income Sources' });
-  const expenseForm = (page: Page) => page.locator('ion-modal ion-title', { hasText: 'New Expense' });
+  const expenseForm = (page: Page) => page.locator(`${SHOWN_MODAL} ion-title`, { hasText: 'New Expense' });
   // What is missing: everything but the start-up code (the home screen fetches the rest once idle),
   // or only Ionic's services, which the screens after the home screen are made with (its chunk is
   // known by the name the app gives their injector).

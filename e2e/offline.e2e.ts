@@ -3,7 +3,7 @@ import { join, relative } from 'node:path';
 
 import { expect, test } from '@playwright/test';
 
-import { openWithSettings, skipToTabs, tabButton, title } from './fixtures';
+import { openWithSettings, SHOWN_MODAL, skipToTabs, tabButton, title } from './fixtures';
 import { cachedForOffline } from './offline-steps';
 
 const dist = process.env['E2E_DIST'] ?? 'dist/tallyfern';
@@ -49,7 +49,7 @@ test.describe('installable and offline', () => {
     await tabButton(page, 'Expense Records').click();
     await expect(title(page, 'Expenses')).toBeVisible();
     await page.locator('app-expense-sheet-page').getByRole('button', { name: 'Add Expense' }).click();
-    const modal = page.locator('ion-modal');
+    const modal = page.locator(SHOWN_MODAL);
     await expect(modal.locator('ion-title', { hasText: 'New Expense' })).toBeVisible();
     await modal.getByRole('button', { name: 'Back' }).click();
     await expect(modal).toHaveCount(0);

@@ -1,7 +1,7 @@
 import { Page, expect, test } from '@playwright/test';
 
 import { categoryList, expense } from './expense-steps';
-import { settled, skipToTabs, tabButton, title } from './fixtures';
+import { settled, SHOWN_MODAL, skipToTabs, tabButton, title } from './fixtures';
 import { source } from './income-steps';
 import { openWithStores } from './settings-steps';
 
@@ -144,7 +144,7 @@ const SCREENS: {
   },
   {
     screen: 'add income',
-    host: 'app-add-income-page',
+    host: `${SHOWN_MODAL} app-add-income-page`,
     open: async (page) => {
       await openHome(page);
       await page.getByRole('button', { name: /New Income Source/ }).click();
@@ -154,7 +154,7 @@ const SCREENS: {
   },
   {
     screen: 'add expense',
-    host: 'app-add-expense-page',
+    host: `${SHOWN_MODAL} app-add-expense-page`,
     open: async (page) => {
       await openHome(page);
       await page.getByRole('button', { name: /New Expense Record/ }).click();

@@ -3,9 +3,13 @@ import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 
+import { FormStage } from '../ui/form-stage';
 import { IONIC_CONFIG } from './ionic-config';
 
-/** Ionic's Angular services, as provideIonicAngular would give them, and the modal controller among them. */
+/**
+ * Ionic's Angular services, as provideIonicAngular would give them, and the modal controller among
+ * them, with the forms made ahead.
+ */
 export interface IonicServices {
   readonly injector: EnvironmentInjector;
   readonly modals: ModalController;
@@ -17,7 +21,13 @@ export interface IonicServices {
  */
 export function createIonicServices(parent: EnvironmentInjector): IonicServices {
   const injector = createEnvironmentInjector(
-    [{ provide: ConfigToken, useValue: IONIC_CONFIG }, AngularDelegate, ModalController, PopoverController],
+    [
+      { provide: ConfigToken, useValue: IONIC_CONFIG },
+      AngularDelegate,
+      ModalController,
+      PopoverController,
+      FormStage,
+    ],
     parent,
     'ionic services',
   );

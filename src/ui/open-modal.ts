@@ -2,6 +2,7 @@ import { Type } from '@angular/core';
 import type { ModalController } from '@ionic/angular/modal-controller';
 
 import { focusTitle, focusedElement, restoreFocus } from '../ui/screen-focus';
+import type { FormStage } from './form-stage';
 
 /**
  * Opens a screen as a modal and resolves when it has closed, with its result ("only" from the back
@@ -18,16 +19,18 @@ export function openModal(
 /**
  * Opens a form as a modal and runs reread as it starts to close: the forms close once their write
  * has landed, so what it reads then is what they stored, and it arrives while the form slides away.
- * Resolves once closed, with the form's result (as openModal) and what reread resolved to.
+ * Resolves once closed, with the form's result (as openModal) and what reread resolved to. A form
+ * the stage has made ahead is shown, when there is one.
  */
 export async function openModalThenRead<T>(
   modals: ModalController,
   component: Type<unknown>,
   componentProps: Record<string, unknown> | undefined,
   reread: () => Promise<T>,
+  stage?: FormStage,
 ): Promise<{ result: unknown; read: T }> {
   let read: Promise<T> | undefined;
-  const result = await present(modals, component, componentProps, () => (read = reread()));
+  const result = await present(modals, component, componentProps, () => (read = reread()), stage);
   return { result, read: await (read ?? reread()) };
 }
 
@@ -36,9 +39,11 @@ async function present(
   component: Type<unknown>,
   componentProps?: Record<string, unknown>,
   closing?: () => void,
+  stage?: FormStage,
 ): Promise<unknown> {
   const opener = focusedElement();
-  const modal = await modals.create({ component, componentProps });
+  const modal =
+    stage?.take(component, componentProps) ?? (await modals.create({ component, componentProps }));
   // Ionic waits two frames for a framework to mount the screen; Angular's delegate has mounted it
   // (and run its first change detection) by the time the modal is shown, so the wait is skipped.
   modal.keepContentsMounted = true;
@@ -49,6 +54,7 @@ async function present(
   nameDialog(modal);
   focusTitle(modal);
   const { data } = await modal.onDidDismiss();
+  stage?.prepare(component);
   restoreFocus(opener);
   return data;
 }

@@ -3,6 +3,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 
 import { readBeforeWriting } from '../../ui/read-gate';
 import { ActionGate } from '../../ui/action-gate';
+import { FormOpening } from '../../ui/form-stage';
 import { FormFrame } from '../../ui/form/form-frame';
 import {
   CategoryList,
@@ -25,6 +26,7 @@ import { planSave } from './new-expense';
 export class AddExpensePage implements OnInit {
   private readonly modals = inject(ModalController);
   private readonly data = inject(DataProvider);
+  private readonly opening = inject(FormOpening, { optional: true });
 
   /** The stored list as the opening sheet read it, when nothing has been written since. */
   readonly storedList = input<readonly ExpenseEntry[]>();
@@ -55,11 +57,16 @@ export class AddExpensePage implements OnInit {
   private readonly gate = new ActionGate();
 
   ngOnInit(): void {
-    this.listRead = readBeforeWriting(
-      this.storedList() ?? this.data.getExpenselist(),
-      (list) => (this.expenseList = list),
-      'expense list',
-    );
+    FormOpening.firstLoad(this.opening, () => {
+      // A form made ahead shows the names and the day as of its opening.
+      this.categories.set(readCategoryList(this.data.settingsStore) ?? builtInCategoryList());
+      this.expenseDate.set(nowTimestamp());
+      this.listRead = readBeforeWriting(
+        this.storedList() ?? this.data.getExpenselist(),
+        (list) => (this.expenseList = list),
+        'expense list',
+      );
+    });
   }
 
   /** Offers the sub-categories of the chosen category. */

@@ -20,8 +20,7 @@ export class AddIncomePage extends IncomeFormBase {
   /** The stored list as read; saving is off until it has arrived. */
   private sourceList: IncomeSource[] = [];
 
-  constructor() {
-    super();
+  protected override opened(): void {
     this.incomeDate.set(nowTimestamp());
   }
 

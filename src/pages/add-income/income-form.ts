@@ -10,6 +10,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 
 import { readBeforeWriting } from '../../ui/read-gate';
 import { ActionGate } from '../../ui/action-gate';
+import { FormOpening } from '../../ui/form-stage';
 import { DateField } from '../../ui/date-field';
 import { FormFrame } from '../../ui/form/form-frame';
 import { SelectField } from '../../ui/form/select-field';
@@ -44,6 +45,7 @@ export const SOURCE_OPTIONS = [
 export abstract class IncomeFormBase implements OnInit {
   protected readonly data = inject(DataProvider);
   private readonly modals = inject(ModalController);
+  private readonly opening = inject(FormOpening, { optional: true });
 
   /** The stored list as the sheet read it, when nothing has been written since. */
   readonly storedList = input<readonly IncomeSource[]>();
@@ -79,12 +81,18 @@ export abstract class IncomeFormBase implements OnInit {
   });
 
   ngOnInit(): void {
-    this.listRead = readBeforeWriting(
-      this.storedList() ?? this.data.getSourceList(),
-      (list) => this.sourceListArrived(list ?? []),
-      'income sources',
-    );
+    FormOpening.firstLoad(this.opening, () => {
+      this.listRead = readBeforeWriting(
+        this.storedList() ?? this.data.getSourceList(),
+        (list) => this.sourceListArrived(list ?? []),
+        'income sources',
+      );
+      this.opened();
+    });
   }
+
+  /** The form's own first steps, as it opens (a form may be made ahead of that). */
+  protected opened(): void {}
 
   /** Which form this is, for the net-earning steps. */
   protected abstract incomeForm(): IncomeForm;

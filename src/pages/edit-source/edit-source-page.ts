@@ -34,8 +34,7 @@ export class EditSourcePage extends IncomeFormBase {
     this.allsources = list;
   }
 
-  override ngOnInit(): void {
-    super.ngOnInit();
+  protected override opened(): void {
     const record = this.sourceList();
     this.sourceDetail = record;
     this.sourceIndexNumber = this.index();

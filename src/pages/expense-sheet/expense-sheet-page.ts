@@ -122,8 +122,12 @@ export class ExpenseSheetPage implements OnInit {
       if (this.data.getCurrency() === null) this.data.setCurrency(this.value);
       const before = this.wishlist().length;
       const form = await this.kit.screens.addExpense();
-      const { result, read } = await openModalThenRead(this.kit.modals, form, this.listInHand(), () =>
-        this.loadExpenses(),
+      const { result, read } = await openModalThenRead(
+        this.kit.modals,
+        form,
+        this.listInHand(),
+        () => this.loadExpenses(),
+        this.kit.stage,
       );
       if (read) this.showSaved('Saved', savedPosition(result, before, this.wishlist().length));
     });

@@ -132,8 +132,12 @@ export class IncomeSheetPage implements OnInit {
       if (this.data.getCurrency() === null) this.data.setCurrency(this.value);
       const before = this.sourceList().length;
       const form = await this.kit.screens.addIncome();
-      const { result, read } = await openModalThenRead(this.kit.modals, form, this.listInHand(), () =>
-        this.readList(),
+      const { result, read } = await openModalThenRead(
+        this.kit.modals,
+        form,
+        this.listInHand(),
+        () => this.readList(),
+        this.kit.stage,
       );
       if (read) this.showSaved('Saved', savedPosition(result, before, this.sourceList().length));
       setTimeout(() => {

@@ -15,6 +15,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 
 import { DataProvider } from '../../data';
 import { ActionGate } from '../action-gate';
+import { FormStage } from '../form-stage';
 import { RowFit, fitOnResize } from '../row-fit';
 import { ScreenName, SCREENS } from '../screens';
 import { scrollToTop } from './scroll-motion';
@@ -43,6 +44,7 @@ export class SheetKit {
   readonly nav = inject(IonNav);
   readonly screens = inject(SCREENS);
   readonly modals = inject(ModalController);
+  readonly stage = inject(FormStage);
   readonly alerts = inject(AlertController);
   readonly data = inject(DataProvider);
   private readonly injector = inject(Injector);
@@ -57,12 +59,17 @@ export class SheetKit {
   private readonly lists = signal<readonly KitList[]>([]);
   private searchCard: HTMLElement | null = null;
 
-  /** rowRem: a row's usual height in rem, its gap below included; addForm is fetched ahead. */
+  /** rowRem: a row's usual height in rem, its gap below included; addForm is made ahead. */
   constructor(rowRem: number, addForm: ScreenName) {
     this.fit = new RowFit(rowRem, ROW_GAP_REM);
     this.rowSize = this.fit.size;
-    // The add form's code is fetched while the sheet is looked at, so the form opens without that wait.
-    afterNextRender(() => this.screens.prefetch(addForm));
+    // The add form is fetched and made while the sheet is looked at, so it opens without that wait.
+    afterNextRender(() => {
+      this.screens.quietly(addForm).then(
+        (form) => !this.destroyed && this.stage.prepare(form),
+        () => undefined,
+      );
+    });
     afterEveryRender({ read: () => this.fit.measure(this.viewports(), '.sheet-row') });
     fitOnResize(this.fit);
     inject(DestroyRef).onDestroy(() => (this.destroyed = true));

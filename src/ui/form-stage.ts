@@ -1,0 +1,118 @@
+import {
+  ApplicationRef,
+  ComponentRef,
+  EnvironmentInjector,
+  Injectable,
+  Injector,
+  Type,
+  createComponent,
+  inject,
+  reflectComponentType,
+} from '@angular/core';
+
+import { whenIdle } from './when-idle';
+
+/**
+ * Given to a form made ahead of its opening: its first load waits for the opening, so what it reads
+ * and shows (the stored list, the settings, today's date) is as of the tap, not of the making.
+ */
+export class FormOpening {
+  private load: (() => void) | null = null;
+  private opened = false;
+
+  /** Runs load now for a form made as it opens, else once it is opened. */
+  static firstLoad(opening: FormOpening | null, load: () => void): void {
+    if (!opening) load();
+    else if (opening.opened) load();
+    else opening.load = load;
+  }
+
+  open(): void {
+    this.opened = true;
+    const load = this.load;
+    this.load = null;
+    load?.();
+  }
+}
+
+interface Staged {
+  readonly modal: HTMLIonModalElement;
+  readonly ref: ComponentRef<unknown>;
+  readonly opening: FormOpening;
+}
+
+/**
+ * Forms made ahead, each in its own hidden modal, while the browser is idle: Ionic and Angular make
+ * and first render a form's many components in the frame after the tap, longer than a phone's
+ * frame. A form made ahead is shown as it stands, its first load run at the tap. Each is used once;
+ * its opener asks for the next once it has closed. Provided with the modal controller, whose injector the
+ * forms are made under.
+ */
+@Injectable()
+export class FormStage {
+  private readonly environment = inject(EnvironmentInjector);
+  private readonly app = inject(ApplicationRef);
+  private readonly staged = new Map<Type<unknown>, Staged>();
+  private readonly waiting = new Set<Type<unknown>>();
+
+  /** Makes the form ahead once the browser is idle, unless one is made or on its way. */
+  prepare(component: Type<unknown>): void {
+    if (this.staged.has(component) || this.waiting.has(component)) return;
+    this.waiting.add(component);
+    whenIdle(() => {
+      this.waiting.delete(component);
+      if (!this.staged.has(component)) this.make(component);
+    });
+  }
+
+  /**
+   * The modal of a form made ahead, its inputs set from props and its first load run; null when
+   * none is ready, and the opener makes one as usual. The modal is presented by the opener.
+   */
+  take(component: Type<unknown>, props: Record<string, unknown> | undefined): HTMLIonModalElement | null {
+    const staged = this.staged.get(component);
+    if (!staged) return null;
+    this.staged.delete(component);
+    const { modal, ref, opening } = staged;
+    if (!modal.isConnected) {
+      ref.destroy();
+      return null;
+    }
+    const inputs = new Set(reflectComponentType(component)?.inputs.map((input) => input.propName));
+    for (const [name, value] of Object.entries(props ?? {})) {
+      if (inputs.has(name)) ref.setInput(name, value);
+    }
+    opening.open();
+    ref.changeDetectorRef.detectChanges();
+    return modal;
+  }
+
+  private make(component: Type<unknown>): void {
+    const root = document.querySelector('ion-app');
+    // The modal's code comes with the screens that open forms; until then there is nothing to make.
+    if (!root || !customElements.get('ion-modal')) return;
+    // While a form is open the next one is made once it has closed, so only one is in the page.
+    if (root.querySelector(':scope > ion-modal:not(.overlay-hidden)')) return;
+    const opening = new FormOpening();
+    const ref = createComponent(component, {
+      environmentInjector: this.environment,
+      elementInjector: Injector.create({ providers: [{ provide: FormOpening, useValue: opening }] }),
+    });
+    const host = ref.location.nativeElement as HTMLElement;
+    host.classList.add('ion-page');
+    const modal = document.createElement('ion-modal');
+    // Hidden as Ionic keeps a modal that is not presented; the screen is already in place, so
+    // Ionic has nothing to mount and no frames to wait for it.
+    modal.classList.add('overlay-hidden');
+    modal.keepContentsMounted = true;
+    modal.delegate = {
+      attachViewToDom: () => Promise.resolve(host),
+      removeViewFromDom: () => Promise.resolve(ref.destroy()),
+    };
+    modal.append(host);
+    root.append(modal);
+    this.app.attachView(ref.hostView);
+    ref.changeDetectorRef.detectChanges();
+    this.staged.set(component, { modal, ref, opening });
+  }
+}
