@@ -48,6 +48,8 @@ const FORM = { css: 'button', text: 'Save Expense' };
 const NEW_PRICE = '987.65';
 const NEW_RECORD = { within: TABS.expense, text: NEW_PRICE };
 const KEYS = { income: 'detailOfSource', expense: 'detailOfExpense' };
+// The modal on screen: the add forms made ahead wait in the page, hidden as Ionic keeps a modal.
+const SHOWN_MODAL = 'ion-modal:not(.overlay-hidden)';
 // BENCH_SHOTS=<folder> saves a screenshot at each step worth looking at, outside the timed parts.
 const SHOTS = process.env['BENCH_SHOTS'];
 
@@ -189,7 +191,7 @@ export class Scenarios {
         await page.evaluate(scrollToEnd);
         await pickOption(page, 'Source', 'Car');
         await pickOption(page, 'Category', 'Fuel');
-        await page.locator('ion-modal ion-input[label="Price"] input').fill(NEW_PRICE);
+        await page.locator(`${SHOWN_MODAL} ion-input[label="Price"] input`).fill(NEW_PRICE);
         await settle(page);
         await shot(page, `save-form-${n}-${rate}x`);
         const save = await page.evaluate(tapSave, {
@@ -336,7 +338,7 @@ async function back(page, title) {
 }
 
 async function leaveModal(page) {
-  const back = page.locator('ion-modal').getByRole('button', { name: 'Back' }).filter({ visible: true });
+  const back = page.locator(SHOWN_MODAL).getByRole('button', { name: 'Back' }).filter({ visible: true });
   await back.waitFor();
   await settle(page);
   await back.click();
@@ -356,7 +358,7 @@ async function usedHeap(cdp) {
 
 /** Chooses an option of an alert-style ion-select in the open modal, as a user does. */
 async function pickOption(page, label, option) {
-  await page.locator(`ion-modal ion-select[label="${label}"]`).click();
+  await page.locator(`${SHOWN_MODAL} ion-select[label="${label}"]`).click();
   const alert = page.locator('ion-alert');
   await alert.getByRole('radio', { name: option }).click();
   await alert.getByRole('button', { name: 'Ok' }).click();
