@@ -146,6 +146,34 @@ test.describe('the expense sheet made ahead in its hidden tab', () => {
     await expect.poll(() => messages).toEqual([SUMMARY]);
   });
 
+  test('tapped while it is still being made, runs its activation once', async ({ page }) => {
+    const messages: string[] = [];
+    page.on('dialog', (dialog) => {
+      messages.push(dialog.message());
+      void dialog.accept();
+    });
+    await page.clock.setFixedTime(NOW);
+    await openWithSettings(page, { currency: '$', ExpenseFormat: 'weekFormat', weekday: 'Wednesday' });
+    await seedRecords(page, EXPENSES, EXPENSE_LIST);
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Skip' })).toBeVisible();
+    // The tab is tapped the moment the sheet is put in it, before its stack has entered it.
+    await page.evaluate(() => {
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector('ion-tab[tab="expense"] app-expense-sheet-page')) return;
+        observer.disconnect();
+        document.querySelector<HTMLElement>('ion-tab-button[tab="expense"]')?.click();
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+    });
+    await skipToTabs(page);
+    await expect(title(page, 'Expenses')).toBeVisible();
+    await expect(mainCards(page)).toHaveCount(3);
+    await expect.poll(() => messages).toEqual([SUMMARY]);
+    await page.waitForTimeout(800);
+    expect(messages).toEqual([SUMMARY]);
+  });
+
   test('shows an expense another window of the app added meanwhile', async ({ page }) => {
     await openIncomeSheet(page, {});
     await addExpenseElsewhere(page, { source: 'Gifts', category: 'Flowers', price: '777' });

@@ -71,8 +71,9 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
   // themselves, their screens' entry steps wait, so nothing runs for a screen nobody sees.
   private entered = false;
   private held: { page: HTMLElement; name: EntryEvent; detail: unknown }[] = [];
-  // Tabs whose root screen was made ahead, while another tab was shown: their first selection enters it.
-  private readonly madeAhead = new Set<TabId>();
+  // Tabs whose root screen was made ahead, while another tab was shown: their first selection enters
+  // it. With each, the entry events its stack has fired so far, which the screen did not get.
+  private readonly madeAhead = new Map<TabId, Set<EntryEvent>>();
   private destroyed = false;
 
   private readonly holdEntry = (event: Event) => {
@@ -84,7 +85,10 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
       return;
     }
     const tab = this.tabOf(page);
-    if (tab && tab !== this.selected && this.madeAhead.has(tab)) event.stopPropagation();
+    const ahead = tab && tab !== this.selected && this.madeAhead.get(tab);
+    if (!ahead) return;
+    event.stopPropagation();
+    ahead.add(event.type as EntryEvent);
   };
 
   ngOnInit(): void {
@@ -119,7 +123,7 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
     }
     // Selected meanwhile: the selection makes it, as usual.
     if (this.destroyed || this.roots[tab]() || this.selected === tab) return;
-    this.madeAhead.add(tab);
+    this.madeAhead.set(tab, new Set());
     this.roots[tab].set(root);
   }
 
@@ -161,11 +165,14 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
     const left = this.selected;
     this.selected = tab;
     if (left) await this.fire(left, 'ionViewWillLeave');
-    if (this.madeAhead.delete(tab)) {
-      // Made ahead and never shown: entered now as a tab's first screen is.
-      await this.fire(tab, 'ionViewWillEnter', {});
+    const ahead = this.madeAhead.get(tab);
+    if (ahead) {
+      this.madeAhead.delete(tab);
+      // Made ahead and never shown: entered now as a tab's first screen is. An event its stack has
+      // not fired yet (a tap while the screen is still being made) reaches it by itself.
+      if (ahead.has('ionViewWillEnter')) await this.fire(tab, 'ionViewWillEnter', {});
       await this.syncTabBar();
-      await this.fire(tab, 'ionViewDidEnter', {});
+      if (ahead.has('ionViewDidEnter')) await this.fire(tab, 'ionViewDidEnter', {});
       return;
     } else if (this.roots[tab]()) {
       // Switching tabs is only a show/hide: give the shown screen the hook a pushed screen would get.
