@@ -45,8 +45,8 @@ interface Staged {
  * Forms made ahead, each in its own hidden modal, while the browser is idle: Ionic and Angular make
  * and first render a form's many components in the frame after the tap, longer than a phone's
  * frame. A form made ahead is shown as it stands, its first load run at the tap. Each is used once;
- * its opener asks for the next once it has closed. Provided with the modal controller, whose injector the
- * forms are made under.
+ * its opener asks for the next once it has closed. Provided with the modal controller, under whose
+ * injector the forms are made.
  */
 @Injectable()
 export class FormStage {
