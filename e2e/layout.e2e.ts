@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 
-import { openWithSettings, settled, SHOWN_MODAL, skipToTabs, title } from './fixtures';
+import { openWithSettings, settled, skipToTabs, title } from './fixtures';
+import { addForm } from './income-steps';
 
 test.describe('landscape phone (844 × 390)', () => {
   test.use({ viewport: { width: 844, height: 390 } });
@@ -16,8 +17,7 @@ test.describe('landscape phone (844 × 390)', () => {
     await page.getByRole('button', { name: 'Add Source' }).click();
     await expect(title(page, 'New Income Source')).toBeVisible();
     await settled(page);
-    await page
-      .locator(`${SHOWN_MODAL} app-add-income-page`)
+    await addForm(page)
       .getByRole('button', { name: /^Date / })
       .click();
     const calendar = page.locator('ion-datetime:visible');

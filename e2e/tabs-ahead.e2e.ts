@@ -2,16 +2,8 @@ import { Page, expect, test } from '@playwright/test';
 
 import { focusedName } from './a11y-steps';
 import { EXPENSES, addExpenseElsewhere, categoryList, expense, mainCards } from './expense-steps';
-import {
-  openWithSettings,
-  seedRecords,
-  setting,
-  SHOWN_MODAL,
-  skipToTabs,
-  tabButton,
-  title,
-} from './fixtures';
-import { addSource, chooseSource, rows, source, typeInto } from './income-steps';
+import { openWithSettings, seedRecords, setting, skipToTabs, tabButton, title } from './fixtures';
+import { addForm, addSource, chooseSource, rows, source, typeInto } from './income-steps';
 
 const SOURCES = [100, 200, 300].map((n) => source({ income: String(n), netEarning: n, currency: '$' }));
 
@@ -68,7 +60,7 @@ test.describe('the tabs made ahead on the home screen', () => {
   test('show and count a source added from the home screen', async ({ page }) => {
     await openHome(page);
     await page.getByRole('button', { name: /New Income Source/ }).click();
-    const form = page.locator(`${SHOWN_MODAL} app-add-income-page`);
+    const form = addForm(page);
     await chooseSource(page, form, 'Savings');
     await typeInto(form, 'Income', '777');
     await form.getByRole('button', { name: 'Save Source' }).click();

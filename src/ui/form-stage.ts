@@ -17,21 +17,21 @@ import { whenIdle } from './when-idle';
  * and shows (the stored list, the settings, today's date) is as of the tap, not of the making.
  */
 export class FormOpening {
-  private load: (() => void) | null = null;
-  private opened = false;
+  private load: ((madeAhead: boolean) => void) | null = null;
 
-  /** Runs load now for a form made as it opens, else once it is opened. */
-  static firstLoad(opening: FormOpening | null, load: () => void): void {
-    if (!opening) load();
-    else if (opening.opened) load();
-    else opening.load = load;
+  /**
+   * Runs load now for a form made as it opens, else once it is opened; madeAhead tells load that
+   * what the form read as it was made may be out of date.
+   */
+  static firstLoad(opening: FormOpening | null, load: (madeAhead: boolean) => void): void {
+    if (opening) opening.load = load;
+    else load(false);
   }
 
   open(): void {
-    this.opened = true;
     const load = this.load;
     this.load = null;
-    load?.();
+    load?.(true);
   }
 }
 
@@ -101,10 +101,8 @@ export class FormStage {
     const host = ref.location.nativeElement as HTMLElement;
     host.classList.add('ion-page');
     const modal = document.createElement('ion-modal');
-    // Hidden as Ionic keeps a modal that is not presented; the screen is already in place, so
-    // Ionic has nothing to mount and no frames to wait for it.
+    // Hidden as Ionic keeps a modal that is not presented; the screen is already in place.
     modal.classList.add('overlay-hidden');
-    modal.keepContentsMounted = true;
     modal.delegate = {
       attachViewToDom: () => Promise.resolve(host),
       removeViewFromDom: () => Promise.resolve(ref.destroy()),

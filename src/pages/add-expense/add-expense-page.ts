@@ -57,10 +57,12 @@ export class AddExpensePage implements OnInit {
   private readonly gate = new ActionGate();
 
   ngOnInit(): void {
-    FormOpening.firstLoad(this.opening, () => {
-      // A form made ahead shows the names and the day as of its opening.
-      this.categories.set(readCategoryList(this.data.settingsStore) ?? builtInCategoryList());
-      this.expenseDate.set(nowTimestamp());
+    FormOpening.firstLoad(this.opening, (madeAhead) => {
+      if (madeAhead) {
+        // The names and the day as of the opening, not of the making.
+        this.categories.set(readCategoryList(this.data.settingsStore) ?? builtInCategoryList());
+        this.expenseDate.set(nowTimestamp());
+      }
       this.listRead = readBeforeWriting(
         this.storedList() ?? this.data.getExpenselist(),
         (list) => (this.expenseList = list),

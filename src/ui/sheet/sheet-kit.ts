@@ -16,6 +16,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { DataProvider } from '../../data';
 import { ActionGate } from '../action-gate';
 import { FormStage } from '../form-stage';
+import { whenIdle } from '../when-idle';
 import { RowFit, fitOnResize } from '../row-fit';
 import { ScreenName, SCREENS } from '../screens';
 import { scrollToTop } from './scroll-motion';
@@ -64,12 +65,14 @@ export class SheetKit {
     this.fit = new RowFit(rowRem, ROW_GAP_REM);
     this.rowSize = this.fit.size;
     // The add form is fetched and made while the sheet is looked at, so it opens without that wait.
-    afterNextRender(() => {
-      this.screens.quietly(addForm).then(
-        (form) => !this.destroyed && this.stage.prepare(form),
-        () => undefined,
-      );
-    });
+    afterNextRender(() =>
+      whenIdle(() =>
+        this.screens.quietly(addForm).then(
+          (form) => !this.destroyed && this.stage.prepare(form),
+          () => undefined,
+        ),
+      ),
+    );
     afterEveryRender({ read: () => this.fit.measure(this.viewports(), '.sheet-row') });
     fitOnResize(this.fit);
     inject(DestroyRef).onDestroy(() => (this.destroyed = true));
