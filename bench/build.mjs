@@ -58,7 +58,8 @@ function ngBuild(cwd, args) {
     {
       cwd,
       encoding: 'utf8',
-      env: { ...process.env, NG_CLI_ANALYTICS: 'false', FORCE_COLOR: '0' },
+      // Chunks merged as `npm run build` has them, for the shell as for the app.
+      env: { ...process.env, NG_CLI_ANALYTICS: 'false', FORCE_COLOR: '0', NG_BUILD_OPTIMIZE_CHUNKS: '1' },
     },
   );
   if (run.status !== 0) {

@@ -12,7 +12,7 @@ test.describe('a screen whose code cannot be loaded', () => {
     page.on('pageerror', (error) => errors.push(error.message));
     const failedChunks: string[] = [];
     page.on('requestfailed', (request) => {
-      if (/\/chunk-\w+\.js$/.test(request.url())) failedChunks.push(request.url());
+      if (/\/chunk-[\w-]+\.js$/.test(request.url())) failedChunks.push(request.url());
     });
     await openWithSettings(page);
     await context.setOffline(true);
@@ -89,7 +89,7 @@ test.describe('a screen whose code cannot be loaded', () => {
       const atStart = await startUpScripts(page);
       let offline = true;
       const refused: string[] = [];
-      await page.route(/\/chunk-\w+\.js$/, async (route) => {
+      await page.route(/\/chunk-[\w-]+\.js$/, async (route) => {
         const name = new URL(route.request().url()).pathname.slice(1);
         const response = await route.fetch();
         if (!offline || !missing(name, await response.text(), atStart)) return route.fulfill({ response });
@@ -117,12 +117,18 @@ test.describe('a screen whose code cannot be loaded', () => {
 async function startUpScripts(page: Page): Promise<Set<string>> {
   const found = new Set<string>();
   const named = (text: string, pattern: RegExp) => [...text.matchAll(pattern)].map((m) => m[1]);
-  const queue = named(await (await page.request.get('/')).text(), /(?:src|href)="((?:main|chunk)-\w+\.js)"/g);
+  const queue = named(
+    await (await page.request.get('/')).text(),
+    /(?:src|href)="((?:main|chunk)-[\w-]+\.js)"/g,
+  );
   for (let name = queue.pop(); name; name = queue.pop()) {
     if (found.has(name)) continue;
     found.add(name);
     queue.push(
-      ...named(await (await page.request.get(`/${name}`)).text(), /(?:import|from)\s*"\.\/(chunk-\w+\.js)"/g),
+      ...named(
+        await (await page.request.get(`/${name}`)).text(),
+        /(?:import|from)\s*"\.\/(chunk-[\w-]+\.js)"/g,
+      ),
     );
   }
   return found;
