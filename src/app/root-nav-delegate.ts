@@ -172,6 +172,9 @@ function stage(host: HTMLElement): void {
   host.classList.add(STAGED_CLASS);
   host.inert = true;
   host.setAttribute('aria-hidden', 'true');
+  // Ionic's transition sets this on the page it brings in and takes it off once in. Set now, the push
+  // changes no inherited style of the whole screen, which would cost a second style pass on the tap.
+  host.style.setProperty('pointer-events', 'none');
 }
 
 function unstage(host: HTMLElement): void {
