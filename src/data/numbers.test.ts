@@ -47,6 +47,12 @@ describe('parseDecimalPrefix', () => {
     ['.', NaN],
     ['Infinity', NaN],
     [603.03, 603.03],
+    [-0, 0],
+    [1e21, 1e21],
+    [-2.5e-7, -2.5e-7],
+    [Infinity, NaN],
+    [-Infinity, NaN],
+    [NaN, NaN],
     [null, NaN],
   ])('%j gives %d', (input, expected) => {
     expect(parseDecimalPrefix(input)).toBe(expected);

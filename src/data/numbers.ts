@@ -24,6 +24,9 @@ export function parseIntegerPrefix(v: Value): number {
 
 /** Longest leading decimal number of the value's text (point and exponent allowed), or NaN. */
 export function parseDecimalPrefix(v: Value): number {
+  // A finite number's text reads back as the number itself (-0 as "0"), and NaN's and the infinities'
+  // as no number: the same result without the text and the pattern, which sums over every record feel.
+  if (typeof v === 'number') return Number.isFinite(v) ? v + 0 : NaN;
   const match = DECIMAL_PREFIX.exec(valueText(v));
   return match ? Number(match[1]) : NaN;
 }
