@@ -12,15 +12,7 @@ import {
   pickDay,
   sheet as expenseSheet,
 } from './expense-steps';
-import {
-  openWithSettings,
-  seedRecords,
-  settled,
-  SHOWN_MODAL,
-  skipToTabs,
-  tabButton,
-  title,
-} from './fixtures';
+import { openWithSettings, seedRecords, settled, skipToTabs, tabButton, title } from './fixtures';
 import { addSource, deleteRow, openAddForm, rows, sheet as incomeSheet, source } from './income-steps';
 import { messageBoxes, metaPolicy, watchPolicy } from './policy-steps';
 import { choose } from './settings-steps';
@@ -72,9 +64,9 @@ test.describe('content security policy', () => {
       ['New Income Source', 'New Income Source'],
     ] as const) {
       await page.getByRole('button', { name: new RegExp(row) }).click();
-      await expect(page.locator(`${SHOWN_MODAL} ion-title`, { hasText: heading })).toBeVisible();
+      await expect(modal(page).locator('ion-title', { hasText: heading })).toBeVisible();
       await settled(page);
-      await page.locator(SHOWN_MODAL).getByRole('button', { name: 'Back' }).click();
+      await modal(page).getByRole('button', { name: 'Back' }).click();
       await expect(title(page, 'Income Sources')).toBeVisible();
       await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
       await expect(page.getByRole('button', { name: 'Skip' })).toBeVisible();
