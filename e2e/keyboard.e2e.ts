@@ -68,6 +68,29 @@ test.describe('keyboard path', () => {
     expect(await stack.evaluate((el) => (el as HTMLElement).inert)).toBe(false);
   });
 
+  // A tap that focuses nothing (as on iOS) leaves focus where the form put it, on its title; the
+  // calendar must still hand it back to the date it was opened from.
+  for (const close of ['Done', 'Cancel']) {
+    test(`the calendar opened by a tap gives focus to its date on ${close} from the keyboard`, async ({
+      page,
+    }) => {
+      await openWithSettings(page);
+      await page.getByRole('button', { name: 'Skip' }).click();
+      await page.getByRole('button', { name: 'Add Source' }).click();
+      await expectFocus(page, 'title New Income Source');
+
+      const date = page.locator(SHOWN_MODAL).getByRole('button', { name: /^Date / });
+      await date.dispatchEvent('click');
+      const calendar = page.locator('ion-datetime:visible');
+      await expect(calendar).toHaveClass(/datetime-ready/);
+      await settled(page);
+      expect(await tabTo(page, close, { limit: 30 }), `Tab reaches ${close}`).toBe(true);
+      await page.keyboard.press('Enter');
+      await expect(calendar).toHaveCount(0);
+      await expect(date).toBeFocused();
+    });
+  }
+
   test('the delete dialog is named, and "No" gives focus back to the row button that opened it', async ({
     page,
   }) => {

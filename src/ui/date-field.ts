@@ -19,11 +19,12 @@ import { pickedDay } from './picked-date';
   template: `
     <span class="date-label" [class.tf-field-label]="stacked()" [id]="labelId">{{ label() }}</span>
     <button
+      #button
       type="button"
       class="date-button"
       [class.tf-field-value]="stacked()"
       [attr.aria-labelledby]="labelId + ' ' + labelId + '-text'"
-      (click)="open.set(true)"
+      (click)="openPicker(button)"
     >
       <span [id]="labelId + '-text'">{{ text() }}</span>
     </button>
@@ -118,6 +119,13 @@ export class DateField {
     const date = this.date();
     return date ? format(date, "yyyy-MM-dd'T'HH:mm:ss") : undefined;
   });
+
+  // Ionic gives focus back, on closing, to what was focused as the dialog began to open: not this
+  // button after a tap that focuses nothing, or while the form was still taking focus for itself.
+  protected openPicker(button: HTMLButtonElement): void {
+    button.focus({ preventScroll: true });
+    this.open.set(true);
+  }
 
   protected choose(value: unknown): void {
     const day = pickedDay(value, this.pickerValue()?.slice(8, 10));
