@@ -146,11 +146,21 @@ export async function pickDay(
  */
 export async function pickDayByKeys(page: Page, form: Locator, keys: string[]): Promise<void> {
   const date = form.getByRole('button', { name: /^Date / });
+  // Each dialog takes focus once it is open (the form on its title, the calendar on itself); a key
+  // pressed before would land where that focus goes next.
   await settled(page);
+  await expect.poll(() => focusedName(page)).toMatch(/^title /);
   await date.focus();
   await page.keyboard.press('Enter');
   const calendar = page.locator('ion-datetime:visible');
   await expect(calendar).toHaveClass(/datetime-ready/);
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        Boolean(document.activeElement?.closest('ion-modal')?.querySelector('ion-datetime')),
+      ),
+    )
+    .toBe(true);
   await settled(page);
   const chosen = await calendar.locator('.calendar-day-active').getAttribute('aria-label');
   // The dialog keeps focus inside: a day not yet focusable on the first round is met on a later one.
