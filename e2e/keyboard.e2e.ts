@@ -68,6 +68,66 @@ test.describe('keyboard path', () => {
     expect(await stack.evaluate((el) => (el as HTMLElement).inert)).toBe(false);
   });
 
+  for (const form of [
+    { tab: null, add: 'Add Source', title: 'New Income Source' },
+    { tab: 'Expense Records', add: 'Add Expense', title: 'New Expense' },
+  ]) {
+    test(`the focus ring of each field of ${form.title} is drawn whole, not cut by the boxes around it`, async ({
+      page,
+    }) => {
+      await openWithSettings(page);
+      await page.getByRole('button', { name: 'Skip' }).click();
+      if (form.tab) await page.locator('ion-tab-button', { hasText: form.tab }).click();
+      await page.getByRole('button', { name: form.add }).click();
+      await expectFocus(page, `title ${form.title}`);
+
+      // Every control of the form once round: its ring (its outline, or that of the item it sits in)
+      // is held whole by every box that clips on the way up, shadow trees included.
+      const seen: string[] = [];
+      const cut: string[] = [];
+      for (let i = 0; i < 12; i++) {
+        await page.keyboard.press('Tab');
+        const name = await focusedName(page);
+        if (seen.includes(name)) break;
+        seen.push(name);
+        const where = await page.evaluate(() => {
+          let focused = document.activeElement as Element | null;
+          while (focused?.shadowRoot?.activeElement) focused = focused.shadowRoot.activeElement;
+          const up = (el: Element): Element | null =>
+            el.assignedSlot ?? el.parentElement ?? ((el.getRootNode() as ShadowRoot).host || null);
+          const cutBy = (ring: Element): string => {
+            const style = getComputedStyle(ring);
+            const out = parseFloat(style.outlineWidth) + parseFloat(style.outlineOffset);
+            const box = ring.getBoundingClientRect();
+            for (let el = up(ring); el && el !== document.body; el = up(el)) {
+              if (getComputedStyle(el).overflow === 'visible') continue;
+              const clip = el.getBoundingClientRect();
+              if (
+                box.top - out < clip.top - 0.5 ||
+                box.left - out < clip.left - 0.5 ||
+                box.bottom + out > clip.bottom + 0.5 ||
+                box.right + out > clip.right + 0.5
+              )
+                return `${ring.tagName} cut by ${el.tagName}.${el.className}`;
+            }
+            return '';
+          };
+          const cuts: string[] = [];
+          for (let el = focused; el && el !== document.body; el = up(el)) {
+            if (getComputedStyle(el).outlineStyle === 'none') continue;
+            const cut = cutBy(el);
+            if (!cut) return '';
+            cuts.push(cut);
+          }
+          return cuts.join('; ');
+        });
+        if (where) cut.push(`${name}: ${where}`);
+      }
+      expect(seen.length, seen.join(', ')).toBeGreaterThan(4);
+      expect(cut).toEqual([]);
+    });
+  }
+
   // A tap that focuses nothing (as on iOS) leaves focus where the form put it, on its title; the
   // calendar must still hand it back to the date it was opened from.
   for (const close of ['Done', 'Cancel']) {
