@@ -139,3 +139,52 @@ export async function tabTo(page: Page, name: string, { back = false, limit = 40
   }
   return false;
 }
+
+/**
+ * Presses Tab at most limit times, until a control comes round again, and names each focused
+ * control whose every focus ring (its outline, or one of a box around it) is cut by a box that clips
+ * on the way up, shadow trees included. A control drawing no ring is not counted as cut.
+ */
+export async function cutFocusRings(page: Page, limit: number): Promise<{ seen: string[]; cut: string[] }> {
+  const seen: string[] = [];
+  const cut: string[] = [];
+  for (let i = 0; i < limit; i++) {
+    await page.keyboard.press('Tab');
+    const name = await focusedName(page);
+    if (seen.includes(name)) break;
+    seen.push(name);
+    const where = await page.evaluate(() => {
+      let focused = document.activeElement as Element | null;
+      while (focused?.shadowRoot?.activeElement) focused = focused.shadowRoot.activeElement;
+      const up = (el: Element): Element | null =>
+        el.assignedSlot ?? el.parentElement ?? ((el.getRootNode() as ShadowRoot).host || null);
+      const cutBy = (ring: Element): string => {
+        const style = getComputedStyle(ring);
+        const out = parseFloat(style.outlineWidth) + parseFloat(style.outlineOffset);
+        const box = ring.getBoundingClientRect();
+        for (let el = up(ring); el && el !== document.body; el = up(el)) {
+          if (getComputedStyle(el).overflow === 'visible') continue;
+          const clip = el.getBoundingClientRect();
+          if (
+            box.top - out < clip.top - 0.5 ||
+            box.left - out < clip.left - 0.5 ||
+            box.bottom + out > clip.bottom + 0.5 ||
+            box.right + out > clip.right + 0.5
+          )
+            return `${ring.tagName} cut by ${el.tagName}.${el.className}`;
+        }
+        return '';
+      };
+      const cuts: string[] = [];
+      for (let el = focused; el && el !== document.body; el = up(el)) {
+        if (getComputedStyle(el).outlineStyle === 'none') continue;
+        const found = cutBy(el);
+        if (!found) return '';
+        cuts.push(found);
+      }
+      return cuts.join('; ');
+    });
+    if (where) cut.push(`${name}: ${where}`);
+  }
+  return { seen, cut };
+}

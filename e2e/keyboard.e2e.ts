@@ -1,7 +1,8 @@
 import { Page, expect, test } from '@playwright/test';
 
-import { focusedName, tabTo } from './a11y-steps';
+import { cutFocusRings, focusedName, tabTo } from './a11y-steps';
 import { expense } from './expense-steps';
+import { source } from './income-steps';
 import { openWithSettings, settled, SHOWN_MODAL, title } from './fixtures';
 import { openWithStores } from './settings-steps';
 
@@ -81,52 +82,34 @@ test.describe('keyboard path', () => {
       await page.getByRole('button', { name: form.add }).click();
       await expectFocus(page, `title ${form.title}`);
 
-      // Every control of the form once round: its ring (its outline, or that of the item it sits in)
-      // is held whole by every box that clips on the way up, shadow trees included.
-      const seen: string[] = [];
-      const cut: string[] = [];
-      for (let i = 0; i < 12; i++) {
-        await page.keyboard.press('Tab');
-        const name = await focusedName(page);
-        if (seen.includes(name)) break;
-        seen.push(name);
-        const where = await page.evaluate(() => {
-          let focused = document.activeElement as Element | null;
-          while (focused?.shadowRoot?.activeElement) focused = focused.shadowRoot.activeElement;
-          const up = (el: Element): Element | null =>
-            el.assignedSlot ?? el.parentElement ?? ((el.getRootNode() as ShadowRoot).host || null);
-          const cutBy = (ring: Element): string => {
-            const style = getComputedStyle(ring);
-            const out = parseFloat(style.outlineWidth) + parseFloat(style.outlineOffset);
-            const box = ring.getBoundingClientRect();
-            for (let el = up(ring); el && el !== document.body; el = up(el)) {
-              if (getComputedStyle(el).overflow === 'visible') continue;
-              const clip = el.getBoundingClientRect();
-              if (
-                box.top - out < clip.top - 0.5 ||
-                box.left - out < clip.left - 0.5 ||
-                box.bottom + out > clip.bottom + 0.5 ||
-                box.right + out > clip.right + 0.5
-              )
-                return `${ring.tagName} cut by ${el.tagName}.${el.className}`;
-            }
-            return '';
-          };
-          const cuts: string[] = [];
-          for (let el = focused; el && el !== document.body; el = up(el)) {
-            if (getComputedStyle(el).outlineStyle === 'none') continue;
-            const cut = cutBy(el);
-            if (!cut) return '';
-            cuts.push(cut);
-          }
-          return cuts.join('; ');
-        });
-        if (where) cut.push(`${name}: ${where}`);
-      }
+      const { seen, cut } = await cutFocusRings(page, 12);
       expect(seen.length, seen.join(', ')).toBeGreaterThan(4);
       expect(cut).toEqual([]);
     });
   }
+
+  test('a row button brought into view by Tab shows its whole focus ring, at the scroller edge too', async ({
+    page,
+  }) => {
+    const day = (i: number) => String(i).padStart(2, '0');
+    await openWithStores(
+      page,
+      { currency: 'Rs.' },
+      {
+        detailOfSource: Array.from({ length: 28 }, (_, i) =>
+          source({ uniqueId: i + 1, incomeDate: `2024-03-${day(i + 1)}T10:00:00+00:00` }),
+        ),
+      },
+    );
+    await page.getByRole('button', { name: 'Skip' }).click();
+    await expectFocus(page, 'title Income Sources');
+    await settled(page);
+
+    const { seen, cut } = await cutFocusRings(page, 40);
+    // Past the rows first drawn, so Tab has scrolled the list.
+    expect(seen.filter((name) => name.startsWith('Edit ')).length, seen.join(', ')).toBeGreaterThan(8);
+    expect(cut).toEqual([]);
+  });
 
   // A tap that focuses nothing (as on iOS) leaves focus where the form put it, on its title; the
   // calendar must still hand it back to the date it was opened from.
