@@ -1,6 +1,6 @@
 import { Page, expect, test } from '@playwright/test';
 
-import { cutFocusRings, focusedName, tabTo } from './a11y-steps';
+import { cutFocusRings, focusedName, largeText, tabTo } from './a11y-steps';
 import { expense } from './expense-steps';
 import { source } from './income-steps';
 import { openWithSettings, settled, SHOWN_MODAL, title } from './fixtures';
@@ -108,6 +108,31 @@ test.describe('keyboard path', () => {
     const { seen, cut } = await cutFocusRings(page, 40);
     // Past the rows first drawn, so Tab has scrolled the list.
     expect(seen.filter((name) => name.startsWith('Edit ')).length, seen.join(', ')).toBeGreaterThan(8);
+    expect(cut).toEqual([]);
+  });
+
+  test('at 200% text, the report legend brought into view by Tab shows whole focus rings', async ({
+    page,
+  }) => {
+    await largeText(page);
+    const categories = ['Food', 'Charity', 'Communication', 'Gifts', 'Entertainments', 'House', 'Health'];
+    await openWithStores(
+      page,
+      { currency: '$' },
+      {
+        detailOfExpense: categories.map((expenseSource) => expense({ expenseName: 'thing', expenseSource })),
+      },
+    );
+    await page.getByRole('button', { name: 'Skip' }).click();
+    await page.locator('ion-tab-button', { hasText: 'Reports' }).click();
+    await expect(title(page, 'Charts')).toBeVisible();
+    await settled(page);
+
+    const { seen, cut } = await cutFocusRings(page, 30);
+    expect(
+      categories.filter((name) => seen.includes(name)),
+      seen.join(', '),
+    ).toEqual(categories);
     expect(cut).toEqual([]);
   });
 
