@@ -81,6 +81,7 @@ test.describe('keyboard path', () => {
       if (form.tab) await page.locator('ion-tab-button', { hasText: form.tab }).click();
       await page.getByRole('button', { name: form.add }).click();
       await expectFocus(page, `title ${form.title}`);
+      await settled(page);
 
       const { seen, cut } = await cutFocusRings(page, 12);
       expect(seen.length, seen.join(', ')).toBeGreaterThan(4);
