@@ -3,7 +3,7 @@ import { Page, expect, test } from '@playwright/test';
 import { cutFocusRings, focusedName, largeText, tabTo } from './a11y-steps';
 import { expense } from './expense-steps';
 import { source } from './income-steps';
-import { openWithSettings, settled, SHOWN_MODAL, title } from './fixtures';
+import { openWithSettings, settled, SHOWN_MODAL, tabButton, title } from './fixtures';
 import { openWithStores } from './settings-steps';
 
 /** Waits until focus rests on the named control (focus moves after Ionic's transitions). */
@@ -72,13 +72,13 @@ test.describe('keyboard path', () => {
   for (const form of [
     { tab: null, add: 'Add Source', title: 'New Income Source' },
     { tab: 'Expense Records', add: 'Add Expense', title: 'New Expense' },
-  ]) {
+  ] as const) {
     test(`the focus ring of each field of ${form.title} is drawn whole, not cut by the boxes around it`, async ({
       page,
     }) => {
       await openWithSettings(page);
       await page.getByRole('button', { name: 'Skip' }).click();
-      if (form.tab) await page.locator('ion-tab-button', { hasText: form.tab }).click();
+      if (form.tab) await tabButton(page, form.tab).click();
       await page.getByRole('button', { name: form.add }).click();
       await expectFocus(page, `title ${form.title}`);
       await settled(page);
@@ -125,7 +125,7 @@ test.describe('keyboard path', () => {
       },
     );
     await page.getByRole('button', { name: 'Skip' }).click();
-    await page.locator('ion-tab-button', { hasText: 'Reports' }).click();
+    await tabButton(page, 'Reports').click();
     await expect(title(page, 'Charts')).toBeVisible();
     await settled(page);
 
