@@ -75,6 +75,10 @@ export class ActionLog {
       steps();
       return Promise.resolve(true);
     }
+    if (!this.writable) {
+      this.errors.report('owner', new Error('another window owns the data'));
+      return Promise.resolve(false);
+    }
     const memory = this.memory.save();
     const open: OpenAction = {
       lists: new Map(),
@@ -169,6 +173,20 @@ export class ActionLog {
     } catch (error) {
       open.refused ??= { key, error };
     }
+  }
+
+  private writable = true;
+
+  setWritable(writable: boolean): void {
+    this.writable = writable;
+  }
+
+  /** Every setting and list as they stand once every action issued before has landed. */
+  async readAll(): Promise<{ settings: Map<string, string>; lists: Map<string, unknown> }> {
+    await this.tail;
+    const lists = new Map<string, unknown>();
+    for (const key of ['detailOfSource', 'detailOfExpense']) lists.set(key, await this.records.get(key));
+    return { settings: this.settings.entries(), lists };
   }
 
   /** The list under key, as it stands once every action issued before has landed or been put back. */

@@ -57,6 +57,22 @@ export class DataProvider implements CategoryTotals {
     return this.actions.recover(waitMs);
   }
 
+  /**
+   * While false (another window owns the data) every action is refused and nothing is written;
+   * the app shows why.
+   */
+  setWritable(writable: boolean): void {
+    this.actions.setWritable(writable);
+  }
+
+  /**
+   * Every stored setting and list, read once every action issued before has landed, so no action
+   * is seen half written.
+   */
+  async readAll(): Promise<{ settings: Map<string, string>; lists: Map<string, unknown> }> {
+    return this.actions.readAll();
+  }
+
   /** The built-in default tax percentage. */
   get systemTaxValue(): number {
     return 16;

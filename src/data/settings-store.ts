@@ -79,6 +79,21 @@ export class SettingsStore {
     return held;
   }
 
+  /** Every stored key with its text, held writes included. */
+  entries(): Map<string, string> {
+    const all = new Map<string, string>();
+    for (let i = 0; i < this.storage.length; i++) {
+      const key = this.storage.key(i);
+      const text = key === null ? null : this.storage.getItem(key);
+      if (key !== null && text !== null) all.set(key, text);
+    }
+    for (const [key, text] of this.held ?? []) {
+      if (text === null) all.delete(key);
+      else all.set(key, text);
+    }
+    return all;
+  }
+
   /** The text stored on the device, ignoring held writes. */
   stored(key: string): string | null {
     return this.storage.getItem(key);
