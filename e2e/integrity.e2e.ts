@@ -273,18 +273,20 @@ test.describe('a store that refuses a write', () => {
     await totalsInStep(page);
   });
 
-  test('a full settings store stores no record and says so; the retry stores one', async ({ page }) => {
+  test('a full settings store still stores the record whole, says nothing else, and a restart adds up', async ({
+    page,
+  }) => {
     await openExpenseSheet(page, SEEDED_TOTALS, SEEDED);
     await setFaults(page, { failSettings: true });
     await addExpense(page, { source: 'Food', category: 'Other', description: 'tea', price: '7' });
-    await expect(notSaved(page).locator('.alert-message')).toContainText('out of storage space');
-    await dismissNotSaved(page);
-    expect(await storedExpenses(page)).toHaveLength(3);
-    await totalsInStep(page);
-
-    await setFaults(page, { failSettings: false });
-    await addExpense(page, { source: 'Food', category: 'Other', description: 'tea', price: '7' });
+    await expect(mainCards(page)).toHaveCount(4);
+    await expect(notSaved(page)).toHaveCount(0);
     expect(await storedExpenses(page)).toHaveLength(4);
+    // localStorage has not had the totals yet; the record store's snapshot gives them back.
+    expect(await setting(page, 'foodExpense')).toBe('30');
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Skip' })).toBeVisible();
+    expect(await setting(page, 'foodExpense')).toBe('37');
     await totalsInStep(page);
   });
 

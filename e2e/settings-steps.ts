@@ -49,8 +49,11 @@ export function selectText(page: Page, select: string) {
 }
 
 /** Every settings key with its text. */
+/** Every setting in localStorage, the stores' own action number left out. */
 export function allSettings(page: Page): Promise<Record<string, string | null>> {
-  return page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
+  return page.evaluate(() =>
+    Object.fromEntries(Object.entries(localStorage).filter(([key]) => key !== 'storeSequence')),
+  );
 }
 
 /** Both record lists, as stored. */

@@ -1,19 +1,24 @@
 import { expect, test } from '@playwright/test';
 
 import { expense, openExpenseSheet, sheet } from './expense-steps';
-import { faultyStores, openWithSettings, setFaults, skipToTabs } from './fixtures';
+import { SHOWN_MODAL, faultyStores, openWithSettings, setFaults, setting, skipToTabs } from './fixtures';
 
 test.beforeEach(async ({ page }) => faultyStores(page));
 
-test('a settings write on a full device tells the user it was not saved', async ({ page }) => {
+test('a setting localStorage refuses is kept with its action: nothing says otherwise, and a restart has it', async ({
+  page,
+}) => {
   await openWithSettings(page);
   await skipToTabs(page);
   await setFaults(page, { failSettings: true });
-  // The add control stores the default currency first.
+  // The add control stores the default currency first, as an action of its own.
   await page.getByRole('button', { name: 'Add Source' }).click();
-  const alert = page.locator('ion-alert', { hasText: 'Not saved' });
-  await expect(alert.locator('.alert-message')).toContainText('out of storage space');
-  expect(await page.evaluate(() => localStorage.getItem('currency'))).toBeNull();
+  await expect(page.locator(SHOWN_MODAL)).toHaveCount(1);
+  await expect(page.locator('ion-alert', { hasText: 'Not saved' })).toHaveCount(0);
+  expect(await setting(page, 'currency')).toBeNull();
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Skip' })).toBeVisible();
+  expect(await setting(page, 'currency')).toBe('Rs.');
 });
 
 test('a record write that fails tells the user once, in plain words', async ({ page }) => {
@@ -29,4 +34,25 @@ test('a record write that fails tells the user once, in plain words', async ({ p
     'The last change could not be saved on this device. Please try again.',
   );
   await expect(alert).toHaveCount(1);
+});
+
+test('stores that cannot be read at start stop it with a message and Retry, and change nothing', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    // The first start finds the record store broken; Retry finds it mended.
+    if (sessionStorage.getItem('broken')) return;
+    sessionStorage.setItem('broken', '1');
+    IDBFactory.prototype.open = () => {
+      throw new DOMException('disk I/O error', 'UnknownError');
+    };
+  });
+  await openWithSettings(page, { currency: '$' }).catch(() => undefined);
+  const notice = page.getByRole('alert');
+  await expect(notice.getByRole('heading', { name: 'Your data could not be read' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Skip' })).toHaveCount(0);
+  expect(await setting(page, 'currency')).toBe('$');
+  await notice.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByRole('button', { name: 'Skip' })).toBeVisible();
+  expect(await setting(page, 'currency')).toBe('$');
 });

@@ -1,5 +1,4 @@
 import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 
 // The core's own files, not its index, which would bring the date helpers into the start-up code.
 import { DataProvider } from '../data/data-provider';
@@ -18,11 +17,7 @@ export class AppStores {
 
   async open(): Promise<DataProvider> {
     if (!this.provider) {
-      const { settings, records } = Capacitor.isNativePlatform()
-        ? // Loaded only inside the shells, so the browser's start-up bundle stays as it was.
-          await (await import('./native-stores')).openNativeStores(DATABASE)
-        : { settings: new SettingsStore(localStorage), records: new RecordStore(DATABASE) };
-      this.provider = new DataProvider(settings, records);
+      this.provider = new DataProvider(new SettingsStore(localStorage), new RecordStore(DATABASE));
     }
     return this.provider;
   }

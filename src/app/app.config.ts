@@ -22,11 +22,18 @@ export const appConfig: ApplicationConfig = {
     { provide: SCREENS, useValue: SCREEN_LOADERS },
     // The one DataProvider of the app, over the device's two stores.
     { provide: DataProvider, useFactory: () => inject(AppStores).dataProvider() },
-    // The stores are opened, and an action cut short by the app being killed is settled, before
-    // the first screen reads.
+    // The stores are opened, and settings the device lost after a commit are put back, before the
+    // first screen reads. Stores that cannot be read stop the start with a message, never an empty app.
     provideAppInitializer(() => {
       const stores = inject(AppStores);
-      return stores.open().then((data) => data.recover());
+      return stores
+        .open()
+        .then((data) => data.settle())
+        .catch(async (error: unknown) => {
+          console.error('stores could not be read', error);
+          (await import('./store-failure')).showStoreFailure();
+          return new Promise<never>(() => {});
+        });
     }),
   ],
 };

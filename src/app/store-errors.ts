@@ -1,5 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 
+import { CHANGED_ELSEWHERE } from '../data/action-log';
 import { DataProvider } from '../data/data-provider';
 import { WriteError } from '../data/write-errors';
 
@@ -22,9 +23,7 @@ export class StoreErrors {
       const { AlertController } = await import('@ionic/angular/alert-controller');
       const alert = await this.injector.get(AlertController).create({
         header: 'Not saved',
-        message: failure.quotaExceeded
-          ? 'The device is out of storage space, so the last change was not saved. Free some space and try again.'
-          : 'The last change could not be saved on this device. Please try again.',
+        message: messageFor(failure),
         buttons: ['Ok'],
       });
       await alert.present();
@@ -33,4 +32,13 @@ export class StoreErrors {
       this.showing = false;
     }
   }
+}
+
+function messageFor(failure: WriteError): string {
+  if (failure.key === CHANGED_ELSEWHERE) {
+    return 'The records were changed in another window of Tallyfern, so the last change was not saved. The screens now show what is stored; please try again.';
+  }
+  return failure.quotaExceeded
+    ? 'The device is out of storage space, so the last change was not saved. Free some space and try again.'
+    : 'The last change could not be saved on this device. Please try again.';
 }

@@ -1,14 +1,6 @@
-import {
-  JOURNAL_KEY,
-  JournalEntry,
-  MARKER_KEY,
-  journalText,
-  readJournal,
-  rollbackWrites,
-  unfinished,
-} from './action-journal';
-import { ListWrites, RecordBatch, RecordStore } from './record-store';
-import { SettingsStore } from './settings-store';
+import { ListWrites, RecordStore } from './record-store';
+import { PendingWrites, SettingsStore } from './settings-store';
+import { StoreConflict, StoreState } from './storage/storage-backend';
 import { WriteErrorListener, WriteErrors } from './write-errors';
 
 /** In-memory state an action may change besides the stores (the running total), to put back with it. */
@@ -17,53 +9,52 @@ export interface MemoryState {
   restore(saved: unknown): void;
 }
 
-interface Queued {
-  /** Null for an action of lists alone, which has nothing to put back. */
-  readonly entry: JournalEntry | null;
-  /** Lists copied to write when the action's turn comes, or the batch they were handed to. */
-  readonly lists: ListWrites;
-  readonly batch: RecordBatch | null;
-  readonly keys: readonly string[];
+interface Issued {
+  readonly settings: PendingWrites;
   readonly memory: unknown;
-  undone: boolean;
+  failed: boolean;
 }
 
-/** What an action gathers while its steps run. */
-interface OpenAction {
-  /** Lists copied, to write when the action's turn comes. */
-  readonly lists: ListWrites;
-  /** Nothing queued before it: its lists may go straight to a batch. */
-  readonly direct: boolean;
-  batch: RecordBatch | null;
-  readonly batchKeys: string[];
-  /** A list that could not be taken: the whole action is refused. */
-  refused: { key: string; error: unknown } | null;
-}
+/** Key under which a refusal by another writer, or by a window that does not own the data, is reported. */
+export const CHANGED_ELSEWHERE = 'changedElsewhere';
 
-let sequence = 0;
-function newActionId(): string {
-  sequence += 1;
-  return `${Date.now().toString(36)}.${sequence}.${Math.random().toString(36).slice(2, 8)}`;
-}
+const LISTS = ['detailOfSource', 'detailOfExpense'];
 
 /**
- * Makes each user action all-or-nothing across the two stores. An action's settings writes are
- * held until it ends; then the journal keeps what they replace, they are stored, and its lists are
- * queued for the record store with the action's marker. Actions land strictly in order: when one
- * fails, it and every action queued after it are put back, and the user is told once.
+ * Makes each user action one transaction of the store: its lists, what it wrote to the settings,
+ * a snapshot of every setting after it and its number, committed together. Until the commit the
+ * action's settings are read from memory; once it lands they go to the settings storage. Actions
+ * commit strictly in order: when one fails, it and every action issued after it are gone, and the
+ * user is told once. A list another writer changed since this window read it is never written over.
  */
 export class ActionLog {
   private readonly errors = new WriteErrors('records');
-  private readonly queued: Queued[] = [];
+  private readonly issued: Issued[] = [];
   private tail: Promise<unknown> = Promise.resolve();
-  // The action whose steps are running, if any.
-  private open: OpenAction | null = null;
+  // The lists of the action whose steps are running, if any.
+  private open: ListWrites | null = null;
+  private writable = true;
 
   constructor(
     private readonly settings: SettingsStore,
     private readonly records: RecordStore,
     private readonly memory: MemoryState,
-  ) {}
+  ) {
+    settings.actionsBy((steps) => void this.run(steps));
+  }
+
+  /**
+   * At start, before any screen reads: puts back into the settings storage what the last committed
+   * actions wrote, if it lost that. Rejects when the store cannot be read: the app must not start
+   * over it as if it were empty.
+   */
+  async settle(): Promise<void> {
+    this.settings.settle(await this.records.backend.committed());
+  }
+
+  setWritable(writable: boolean): void {
+    this.writable = writable;
+  }
 
   /**
    * Runs steps as one action and resolves true once all of it is stored, false when none of it
@@ -76,122 +67,82 @@ export class ActionLog {
       return Promise.resolve(true);
     }
     if (!this.writable) {
-      this.errors.report('owner', new Error('another window owns the data'));
+      this.errors.report(CHANGED_ELSEWHERE, new StoreConflict(true, 'another window owns the data'));
       return Promise.resolve(false);
     }
     const memory = this.memory.save();
-    const open: OpenAction = {
-      lists: new Map(),
-      direct: this.queued.length === 0,
-      batch: null,
-      batchKeys: [],
-      refused: null,
-    };
-    this.open = open;
+    const lists: ListWrites = new Map();
+    this.open = lists;
     let held;
     try {
       held = this.settings.hold(steps);
     } catch (error) {
       // A fault in the steps: nothing of them is stored.
-      open.batch?.abort();
       this.memory.restore(memory);
       throw error;
     } finally {
       this.open = null;
     }
-    const { lists, batch, refused } = open;
-    const keys = [...lists.keys(), ...open.batchKeys];
-    // Nothing of a refused action is stored; the user is told.
-    const refuse = (key: string, error: unknown) => {
-      batch?.abort();
-      this.memory.restore(memory);
-      this.errors.report(key, error);
-      return Promise.resolve(false);
-    };
-    if (refused) return refuse(refused.key, refused.error);
-    if (held.size === 0 && keys.length === 0) return Promise.resolve(true);
+    if (held.size === 0 && lists.size === 0) return Promise.resolve(true);
 
-    // An action of lists alone changes nothing the journal would have to put back.
-    if (held.size === 0) return this.enqueue(null, lists, memory, batch, keys);
-    const before: Record<string, string | null> = {};
-    for (const key of held.keys()) before[key] = this.settings.stored(key);
-    const entry: JournalEntry = { id: newActionId(), before };
-    const journal = [...this.journaled(), entry];
-    try {
-      this.writeJournal(journal);
-    } catch (error) {
-      return refuse(JOURNAL_KEY, error);
-    }
-    try {
-      this.settings.store(held);
-    } catch (error) {
-      batch?.abort();
-      const [key] = held.keys();
-      // Puts back the keys already stored, drops the entry and tells the user.
-      this.putBack([entry], error, key);
+    if (this.records.takeUnchecked(lists.keys()) !== null) {
       this.memory.restore(memory);
+      this.changedElsewhere(new StoreConflict(true, 'an older build wrote the list'));
       return Promise.resolve(false);
     }
-
-    // Still inside the task that began the batch, so the marker joins its transaction.
-    batch?.mark(MARKER_KEY, entry.id);
-    return this.enqueue(entry, lists, memory, batch, keys);
-  }
-
-  private enqueue(
-    entry: JournalEntry | null,
-    lists: ListWrites,
-    memory: unknown,
-    batch: RecordBatch | null,
-    keys: readonly string[],
-  ): Promise<boolean> {
-    const item: Queued = { entry, lists, batch, keys, memory, undone: false };
-    this.queued.push(item);
-    const landed = this.tail.then(() => this.land(item));
+    const action: Issued = { settings: this.settings.pend(held), memory, failed: false };
+    this.issued.push(action);
+    for (const key of lists.keys()) this.records.issued(key);
+    let commit: Promise<number>;
+    try {
+      commit = this.records.backend.commit({
+        lists,
+        settings: held,
+        begin: (state) => this.begin(action, lists, state),
+      });
+    } catch (error) {
+      commit = Promise.reject(error);
+    }
+    const landed = commit.then(
+      (seq) => this.land(action, [...lists.keys()], seq),
+      (error: unknown) => this.fail(action, error, [...lists.keys(), ...held.keys()][0]),
+    );
     this.tail = landed;
     return landed;
   }
 
+  /** Inside the action's transaction, every earlier action settled: its snapshot, or why not. */
+  private begin(action: Issued, lists: ListWrites, state: StoreState): Map<string, string> | StoreConflict {
+    if (action.failed) return new StoreConflict(false, 'an action before it failed');
+    for (const [key, stored] of state.versions) {
+      const seen = this.records.seenVersion(key);
+      if (seen !== undefined && seen !== stored && lists.has(key)) {
+        return new StoreConflict(true, `${key} was written elsewhere (action ${stored}, read at ${seen})`);
+      }
+    }
+    return this.settings.entries(action.settings);
+  }
+
   /** Inside an action, the list joins it; outside, the list is an action of its own. */
   setList(key: string, list: readonly object[] | null | undefined): void {
-    const open = this.open;
-    if (!open) {
+    if (!this.open) {
       void this.run(() => this.setList(key, list));
       return;
     }
-    try {
-      if (open.direct && !open.batch) open.batch = this.records.begin();
-      if (open.batch) {
-        open.batch.put(key, list ?? null);
-        open.batchKeys.push(key);
-      } else {
-        // Copied now: callers go on changing their list after handing it over.
-        open.lists.set(key, list ? structuredClone(list) : null);
-        // Written in its turn, but issued now: a list read before is no longer the stored one.
-        this.records.issued(key);
-      }
-    } catch (error) {
-      open.refused ??= { key, error };
-    }
+    this.open.set(key, list ?? null);
   }
 
-  private writable = true;
-
-  setWritable(writable: boolean): void {
-    this.writable = writable;
+  /** The list under key, as every action issued before left it (the store keeps the order). */
+  getList<T extends object>(key: string): Promise<T[] | null> {
+    return this.records.get<T>(key);
   }
 
   /** Every setting and list as they stand once every action issued before has landed. */
   async readAll(): Promise<{ settings: Map<string, string>; lists: Map<string, unknown> }> {
     await this.tail;
     const lists = new Map<string, unknown>();
-    for (const key of ['detailOfSource', 'detailOfExpense']) lists.set(key, await this.records.get(key));
+    for (const key of LISTS) lists.set(key, await this.records.get(key));
     return { settings: this.settings.entries(), lists };
-  }
-
-  /** The list under key, as it stands once every action issued before has landed or been put back. */
-  getList<T extends object>(key: string): Promise<T[] | null> {
-    return this.tail.then(() => this.records.get<T>(key));
   }
 
   /** Calls listener when an action could not be stored; returns the unsubscribe. */
@@ -199,89 +150,29 @@ export class ActionLog {
     return this.errors.listen(listener);
   }
 
-  /**
-   * At start, before any screen reads: settles what an earlier run left unfinished. Actions whose
-   * lists committed are kept; the settings of the others are put back. Safe to run twice; when
-   * the record store or the settings cannot be reached, the journal stays for the next start.
-   */
-  async recover(waitMs = 5000): Promise<void> {
-    const text = this.settings.stored(JOURNAL_KEY);
-    if (text === null) return;
-    const entries = readJournal(text);
-    if (entries === null) {
-      console.error('unreadable journal of unfinished actions set aside', text);
-      this.settings.store([[JOURNAL_KEY, null]]);
-      return;
-    }
-    try {
-      // A record store that does not answer must not keep the app from starting.
-      const unanswered = Symbol();
-      const marker = await Promise.race([
-        this.records.getValue(MARKER_KEY),
-        new Promise((resolve) => setTimeout(() => resolve(unanswered), waitMs)),
-      ]);
-      if (marker === unanswered) throw new Error(`record store gave no answer in ${waitMs} ms`);
-      const undo = unfinished(entries, marker);
-      console.debug('recovery:', entries.length - undo.length, 'landed,', undo.length, 'put back');
-      this.settings.store(rollbackWrites(undo));
-      this.settings.store([[JOURNAL_KEY, null]]);
-    } catch (error) {
-      // Putting back the same texts again is harmless, so the next start simply tries again.
-      console.error('unfinished actions not settled; left for the next start', error);
-    }
-  }
-
-  private async land(item: Queued): Promise<boolean> {
-    if (item.undone) return false;
-    try {
-      if (item.batch) {
-        await item.batch.done;
-      } else {
-        // The marker names the last journaled action whose lists are stored.
-        const marker = item.entry ? { key: MARKER_KEY, value: item.entry.id } : undefined;
-        await this.records.commit(item.lists, marker);
-      }
-    } catch (error) {
-      const [key] = item.keys;
-      // This action and every one queued after it rest on lists that are not stored.
-      const undo = this.queued.splice(this.queued.indexOf(item));
-      for (const later of undo) later.undone = true;
-      this.putBack(
-        undo.flatMap((q) => (q.entry ? [q.entry] : [])),
-        error,
-        key ?? MARKER_KEY,
-      );
-      this.memory.restore(item.memory);
-      return false;
-    }
-    this.queued.splice(this.queued.indexOf(item), 1);
-    if (!item.entry) return true;
-    try {
-      this.writeJournal(this.journaled());
-    } catch (error) {
-      // The action is stored; a stale entry only means the next start checks it against the marker.
-      console.error('journal not updated', error);
-    }
+  private land(action: Issued, keys: string[], seq: number): boolean {
+    this.issued.splice(this.issued.indexOf(action), 1);
+    this.settings.land(action.settings, seq);
+    for (const key of keys) this.records.wrote(key, seq);
+    if (keys.length) this.records.backend.announce?.(keys);
     return true;
   }
 
-  /** Puts back what the entries (oldest first) replaced, drops them from the journal, tells the user. */
-  private putBack(entries: JournalEntry[], error: unknown, key: string): void {
-    try {
-      this.settings.store(rollbackWrites([...entries].reverse()));
-      this.writeJournal(this.journaled().filter((entry) => !entries.includes(entry)));
-    } catch (restoreError) {
-      // The journal still holds the entries: the next start puts the settings back.
-      console.error('settings not put back; left for the next start', restoreError);
-    }
-    this.errors.report(key, error);
+  private fail(action: Issued, error: unknown, key = 'action'): boolean {
+    const at = this.issued.indexOf(action);
+    if (action.failed || at < 0) return false;
+    // Every action issued after it was made on what it wrote: none of them lands.
+    for (const later of this.issued.splice(at)) later.failed = true;
+    this.settings.drop(action.settings);
+    this.memory.restore(action.memory);
+    if (error instanceof StoreConflict && error.elsewhere) this.changedElsewhere(error);
+    else this.errors.report(key, error);
+    return false;
   }
 
-  private journaled(): JournalEntry[] {
-    return this.queued.flatMap((q) => (q.entry ? [q.entry] : []));
-  }
-
-  private writeJournal(entries: readonly JournalEntry[]): void {
-    this.settings.store([[JOURNAL_KEY, journalText(entries)]]);
+  /** Another writer changed what the action was made on: every screen reads again, the user is told. */
+  private changedElsewhere(error: StoreConflict): void {
+    for (const list of LISTS) this.records.issued(list);
+    this.errors.report(CHANGED_ELSEWHERE, error);
   }
 }

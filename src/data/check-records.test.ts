@@ -10,7 +10,7 @@ function run(stored: Stored, change: CategoryTotalChange): Stored {
   const { provider, storage } = freshStores();
   for (const [key, text] of Object.entries(stored)) if (text !== null) storage.setItem(key, text);
   checkRecords(provider, change);
-  return Object.fromEntries(Object.keys(stored).map((key) => [key, storage.getItem(key)]));
+  return Object.fromEntries(Object.keys(stored).map((key) => [key, provider.settingsStore.get(key)]));
 }
 
 const adding = (category: string, price: string): CategoryTotalChange => ({

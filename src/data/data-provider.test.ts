@@ -1,13 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { IncomeSheetView } from './data-provider';
+import { DataProvider, IncomeSheetView } from './data-provider';
 import { ExpenseEntry, IncomeSource } from './records';
+import { BOOKKEEPING_KEYS } from './storage/bookkeeping';
 import { freshStores } from './testing/fresh-stores';
 import { WriteError } from './write-errors';
 
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
+
+// The keys of the device's storage, the stores' own bookkeeping left out.
+const userKeys = (storage: Storage) =>
+  Object.keys(
+    Object.fromEntries(Array.from({ length: storage.length }, (_, i) => [storage.key(i), 1])),
+  ).filter((key) => !BOOKKEEPING_KEYS.includes(key));
+
+// Once every action issued so far has landed, the device's storage has what they wrote.
+const landed = (provider: DataProvider) => provider.readAll();
 
 // Stores the given texts (null leaves the key out) and returns a provider over them.
 function given(stored: Record<string, string | null> = {}) {
@@ -35,10 +45,11 @@ describe('store accessors', () => {
     ['setWeekExpenseFormat', 'getWeekExpenseFormat', 'ExpenseFormat'],
     ['setWeekExpenseDay', 'getWeekExpenseDay', 'weekday'],
     ['setSalary', 'getSalary', 'salary'],
-  ] as const)('%s and %s work on %s with the write rule', (setter, getter, key) => {
+  ] as const)('%s and %s work on %s with the write rule', async (setter, getter, key) => {
     const { provider, storage } = given();
     expect(provider[getter]()).toBeNull();
     provider[setter](12.5);
+    await landed(provider);
     expect(storage.getItem(key)).toBe('12.5');
     provider[setter]('');
     expect(provider[getter]()).toBe('');
@@ -54,16 +65,18 @@ describe('store accessors', () => {
     ['totalHours', 'setTotalHours', '0', null, '0'],
     ['totalHours', 'setTotalHours', null, null, 'null'],
     ['totalHours', 'setTotalHours', 'null', 5, '5'],
-  ] as const)('%s holding %j: %s(%j) leaves %j', (key, setter, before, value, after) => {
+  ] as const)('%s holding %j: %s(%j) leaves %j', async (key, setter, before, value, after) => {
     const { provider, storage } = given({ [key]: before });
     provider[setter](value);
+    await landed(provider);
     expect(storage.getItem(key)).toBe(after);
   });
 
-  it('unsetHours removes a key', () => {
+  it('unsetHours removes a key', async () => {
     const { provider, storage } = given({ totalHours: '0', totalExpense: '40' });
     provider.unsetHours('totalHours');
     provider.unsetHours('totalExpense');
+    await landed(provider);
     expect([storage.getItem('totalHours'), storage.getItem('totalExpense')]).toEqual([null, null]);
   });
 
@@ -85,22 +98,19 @@ describe('store accessors', () => {
     expect(await provider.getExpenselist()).toBeNull();
   });
 
-  it('passes write failures of both stores to one listener', async () => {
+  it('reports a list the store cannot take, and keeps a setting the device storage refuses', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const { provider, storage } = given();
+    const failures: WriteError[] = [];
+    provider.onWriteError((failure) => failures.push(failure));
     vi.spyOn(storage, 'setItem').mockImplementation(() => {
       throw new DOMException('full', 'QuotaExceededError');
     });
-    const failures: WriteError[] = [];
-    const stop = provider.onWriteError((failure) => failures.push(failure));
-    provider.setCurrency('$');
-    provider.setExpenselist([{ ...expense('1'), act: () => 0 } as ExpenseEntry]);
-    stop();
-    provider.setCurrency('€');
-    expect(failures.map((f) => [f.store, f.key, f.quotaExceeded])).toEqual([
-      ['settings', 'currency', true],
-      ['records', 'detailOfExpense', false],
-    ]);
+    // Committed with the action: the setting is stored even though localStorage refused it for now.
+    expect(await provider.runAction(() => provider.setCurrency('$'))).toBe(true);
+    expect(provider.getCurrency()).toBe('$');
+    expect(await provider.runAction(() => provider.setExpenselist([{ act: () => 0 } as never]))).toBe(false);
+    expect(failures.map((f) => [f.store, f.key])).toEqual([['records', 'detailOfExpense']]);
   });
 });
 
@@ -121,12 +131,13 @@ describe('category totals', () => {
     ['getCharityExpense', 'setCharityExpense', 'charityExpense', 12],
   ] as const;
 
-  it.each(accessors)('%s and %s work on %s (index %d) only', (getter, setter, key, index) => {
+  it.each(accessors)('%s and %s work on %s (index %d) only', async (getter, setter, key, index) => {
     const { provider, storage } = given();
     expect(provider[getter]()).toBeNaN();
     provider[setter](25);
+    await landed(provider);
     expect(storage.getItem(key)).toBe('25');
-    expect(storage.length).toBe(1);
+    expect(userKeys(storage)).toEqual([key]);
     expect(provider[getter]()).toBe(25);
     expect(provider.getCategoryTotal(index)).toBe(25);
     provider.setCategoryTotal(index, '12.75');
@@ -144,19 +155,21 @@ describe('category totals', () => {
     expect(given({ foodExpense: text }).provider.getFoodExpense()).toBe(value);
   });
 
-  it('stores no value as "null" and not-a-number as "NaN"', () => {
+  it('stores no value as "null" and not-a-number as "NaN"', async () => {
     const { provider, storage } = given();
     provider.setCarExpense(null);
     provider.setGiftsExpense(NaN);
+    await landed(provider);
     expect([storage.getItem('carExpense'), storage.getItem('giftsExpense')]).toEqual(['null', 'NaN']);
     expect(provider.getCarExpense()).toBeNaN();
   });
 
-  it('reads NaN and writes nothing for an index outside the table', () => {
+  it('reads NaN and writes nothing for an index outside the table', async () => {
     const { provider, storage } = given();
     provider.setCategoryTotal(13, 5);
     provider.setCategoryTotal(-1, 5);
-    expect(storage.length).toBe(0);
+    await landed(provider);
+    expect(userKeys(storage)).toEqual([]);
     expect(provider.getCategoryTotal(13)).toBeNaN();
   });
 });
@@ -173,25 +186,28 @@ describe('setExpense', () => {
     ['40', ['.5'], 'NaN'],
     ['40', [null], 'NaN'],
     ['40', [-12.75], '28'],
-  ])('with %j stored, adding %j stores %j', (stored, amounts, expected) => {
+  ])('with %j stored, adding %j stores %j', async (stored, amounts, expected) => {
     const { provider, storage } = given({ totalExpense: stored });
     for (const amount of amounts) provider.setExpense(amount);
+    await landed(provider);
     expect(storage.getItem('totalExpense')).toBe(expected);
   });
 
-  it('carries on from its in-memory total while the store holds none', () => {
+  it('carries on from its in-memory total while the store holds none', async () => {
     const { provider, storage } = given({ totalExpense: '100' });
     provider.setExpense(20);
     provider.unsetHours('totalExpense');
     provider.setExpense(5);
+    await landed(provider);
     expect(storage.getItem('totalExpense')).toBe('125');
   });
 
-  it('keeps NaN in this run after the stored total was removed', () => {
+  it('keeps NaN in this run after the stored total was removed', async () => {
     const { provider, storage } = given({ totalExpense: 'NaN' });
     provider.setExpense(1);
     provider.unsetHours('totalExpense');
     provider.setExpense(40);
+    await landed(provider);
     expect(storage.getItem('totalExpense')).toBe('NaN');
   });
 });
@@ -204,17 +220,19 @@ describe('calculateMainExpense', () => {
     [null, '30', '20', 'NaN'],
     ['NaN', '30', '20', 'NaN'],
     ['170', '.5', '20', 'NaN'],
-  ])('with %j stored, new price %j and old %j stores %j', (stored, newPrice, oldPrice, expected) => {
+  ])('with %j stored, new price %j and old %j stores %j', async (stored, newPrice, oldPrice, expected) => {
     const { provider, storage } = given({ totalExpense: stored });
     provider.calculateMainExpense(newPrice, oldPrice);
+    await landed(provider);
     expect(storage.getItem('totalExpense')).toBe(expected);
   });
 
-  it('leaves the in-memory total alone', () => {
+  it('leaves the in-memory total alone', async () => {
     const { provider, storage } = given({ totalExpense: '170' });
     provider.calculateMainExpense('30', '20');
     provider.unsetHours('totalExpense');
     provider.setExpense(5);
+    await landed(provider);
     expect(storage.getItem('totalExpense')).toBe('5');
   });
 });
@@ -295,16 +313,20 @@ describe('calculateSalary', () => {
     [null, [840], '840', 'null\t840/month', 840],
     ['€', [840, 'abc'], 'NaN', '€\tNaN/month', NaN],
     ['€', [840, null], 'NaN', '€\tNaN/month', NaN],
-  ])('currency %j, net earnings %j: stores %j, shows %j', (currency, earnings, stored, text, result) => {
-    const { provider, storage } = given({ currency, salary: '1' });
-    const { view, shown } = sheet(earnings);
-    provider.registerIncomeSheet(view);
-    expect(provider.calculateSalary()).toBe(result);
-    expect(storage.getItem('salary')).toBe(stored);
-    expect(shown).toEqual([text]);
-  });
+  ])(
+    'currency %j, net earnings %j: stores %j, shows %j',
+    async (currency, earnings, stored, text, result) => {
+      const { provider, storage } = given({ currency, salary: '1' });
+      const { view, shown } = sheet(earnings);
+      provider.registerIncomeSheet(view);
+      expect(provider.calculateSalary()).toBe(result);
+      await landed(provider);
+      expect(storage.getItem('salary')).toBe(stored);
+      expect(shown).toEqual([text]);
+    },
+  );
 
-  it('does nothing with no sheet registered, after it unregistered, or with the field absent', () => {
+  it('does nothing with no sheet registered, after it unregistered, or with the field absent', async () => {
     const { provider, storage } = given({ currency: 'Rs.' });
     expect(provider.calculateSalary()).toBeUndefined();
 
@@ -316,6 +338,7 @@ describe('calculateSalary', () => {
     provider.registerIncomeSheet(gone.view)();
     expect(provider.calculateSalary()).toBeUndefined();
 
+    await landed(provider);
     expect([hidden.shown, gone.shown, storage.getItem('salary')]).toEqual([[], [], null]);
   });
 
@@ -353,7 +376,7 @@ describe('calculateSalary', () => {
     });
 
     it('runs once when the delay is over, on the list the sheet holds by then', () => {
-      const { provider, storage } = given({ currency: 'Rs.' });
+      const { provider } = given({ currency: 'Rs.' });
       const list = [{ netEarning: 100 as number | string | null }];
       const shown: string[] = [];
       provider.registerIncomeSheet({
@@ -367,7 +390,7 @@ describe('calculateSalary', () => {
       expect(shown).toEqual([]);
       vi.advanceTimersByTime(1);
       expect(shown).toEqual(['Rs.\t150/month']);
-      expect(storage.getItem('salary')).toBe('150');
+      expect(provider.settingsStore.get('salary')).toBe('150');
       vi.advanceTimersByTime(5000);
       expect(shown).toHaveLength(1);
     });

@@ -52,9 +52,12 @@ export class DataProvider implements CategoryTotals {
     return this.actions.run(steps);
   }
 
-  /** Settles an action an earlier run left unfinished; run once at start, before any screen reads. */
-  recover(waitMs?: number): Promise<void> {
-    return this.actions.recover(waitMs);
+  /**
+   * Puts back into the settings what the last committed actions wrote, where the device lost it;
+   * run once at start, before any screen reads. Rejects when the store cannot be read.
+   */
+  settle(): Promise<void> {
+    return this.actions.settle();
   }
 
   /**
@@ -80,11 +83,7 @@ export class DataProvider implements CategoryTotals {
 
   /** Calls listener whenever a write to either store fails; returns the unsubscribe. */
   onWriteError(listener: WriteErrorListener): () => void {
-    const offs = [
-      this.settingsStore.onWriteError(listener),
-      this.recordStore.onWriteError(listener),
-      this.actions.onFailure(listener),
-    ];
+    const offs = [this.settingsStore.onWriteError(listener), this.actions.onFailure(listener)];
     return () => offs.forEach((off) => off());
   }
 

@@ -25,11 +25,12 @@ export {
 export type { Value } from './numbers';
 export { generateRandomKey, generateUniqueId, subExpenseIdFor } from './record-keys';
 export { findRecord } from './record-match';
-export { IndexedDbRecords, RecordStore } from './record-store';
-export type { RecordBackend } from './record-store';
+export { RecordStore } from './record-store';
+export { IndexedDbBackend } from './storage/indexeddb-backend';
+export { StoreConflict } from './storage/storage-backend';
+export type { ActionWrites, CommittedState, StorageBackend } from './storage/storage-backend';
 export type { CategoryList, CategoryListItem, ExpenseEntry, IncomeSource } from './records';
 export { SettingsStore } from './settings-store';
-export type { DeferredStorage } from './settings-store';
 // The copy to the phone's own storage (./store-move) is imported from its file by the shells'
 // chunk alone, so the browser's start-up bundle does not carry it.
 export type { MoveSource, MoveTarget } from './store-move';

@@ -1,149 +1,30 @@
-import { UseStore, createStore, entries, get, promisifyRequest } from 'idb-keyval';
-
-import { WriteErrorListener, WriteErrors } from './write-errors';
+import { IndexedDbBackend } from './storage/indexeddb-backend';
+import { StorageBackend } from './storage/storage-backend';
 
 /** The lists an action writes, by key; null removes the key. */
 export type ListWrites = Map<string, readonly object[] | null>;
 
-/** Writes gathered in one IndexedDB transaction begun at once; it commits once the task ends. */
-export interface RecordBatch {
-  /** Hands the list over; IndexedDB copies it now. Null removes the key. */
-  put(key: string, list: readonly object[] | null): void;
-  /** Adds the action marker; only while the task that began the batch runs. */
-  mark(key: string, value: string): void;
-  abort(): void;
-  /** Resolves once committed; rejects when the transaction fails or is aborted. */
-  readonly done: Promise<void>;
-}
-
 /**
- * Where the record store keeps its values. Operations complete in the order issued, and a commit
- * lands whole or not at all.
- */
-export interface RecordBackend {
-  /** The value under key; null or undefined when there is none. */
-  get(key: string): Promise<unknown>;
-  /** Stores every value (null removes the key) in one step; resolves once all of it is kept. */
-  commit(writes: ReadonlyMap<string, unknown>): Promise<void>;
-  /** Every key with its value. */
-  entries(): Promise<[string, unknown][]>;
-  /** A batch whose writes are taken (and copied) the moment they are handed over, where the backend can. */
-  begin?(): RecordBatch | null;
-  /** Calls listener with each key that another window of the app writes, where there can be one. */
-  watch?(listener: (key: string) => void): void;
-  /** Tells the other windows that key is being written. */
-  announce?(key: string): void;
-}
-
-// Every window of the web app on this device; a phone shell has one.
-const WRITES_CHANNEL = 'tallyfern-record-writes';
-
-/** The browser's backend: an IndexedDB database of its own, all operations through one connection. */
-export class IndexedDbRecords implements RecordBackend {
-  private readonly store: UseStore;
-  // The open database, once an operation has opened it: a batch needs a transaction begun at once.
-  private db: IDBDatabase | null = null;
-
-  constructor(
-    private readonly databaseName: string,
-    private readonly storeName = 'records',
-  ) {
-    const store = createStore(databaseName, storeName);
-    this.store = (mode, callback) =>
-      store(mode, (objectStore) => {
-        this.keep(objectStore.transaction.db);
-        return callback(objectStore);
-      });
-  }
-
-  /**
-   * A batch in a transaction begun now, so each list is copied once, by IndexedDB, the moment it is
-   * handed over; null until the database has been opened by an earlier operation.
-   */
-  begin(): RecordBatch | null {
-    if (!this.db) return null;
-    let store: IDBObjectStore;
-    try {
-      store = this.db.transaction(this.storeName, 'readwrite').objectStore(this.storeName);
-    } catch {
-      // Closed under us (the browser may close an idle connection): the next operation reopens it.
-      this.db = null;
-      return null;
-    }
-    const done = promisifyRequest(store.transaction).then(() => undefined);
-    // Observed by whoever awaits it; an abort must not also surface as an unhandled rejection.
-    done.catch(() => undefined);
-    return {
-      put: (key, list) => void (list === null ? store.delete(key) : store.put(list, key)),
-      mark: (key, value) => void store.put(value, key),
-      abort: () => store.transaction.abort(),
-      done,
-    };
-  }
-
-  private channel: BroadcastChannel | null = null;
-
-  watch(listener: (key: string) => void): void {
-    if (typeof BroadcastChannel === 'undefined') return;
-    this.channel ??= new BroadcastChannel(`${WRITES_CHANNEL}:${this.databaseName}`);
-    // A listening channel must not keep a test run's process alive.
-    (this.channel as BroadcastChannel & { unref?: () => void }).unref?.();
-    this.channel.addEventListener('message', (event: MessageEvent<unknown>) => {
-      if (typeof event.data === 'string') listener(event.data);
-    });
-  }
-
-  announce(key: string): void {
-    this.channel?.postMessage(key);
-  }
-
-  private keep(db: IDBDatabase): void {
-    if (this.db === db) return;
-    this.db = db;
-    db.addEventListener('close', () => {
-      if (this.db === db) this.db = null;
-    });
-  }
-
-  get(key: string): Promise<unknown> {
-    return get<unknown>(key, this.store);
-  }
-
-  entries(): Promise<[string, unknown][]> {
-    return entries<string, unknown>(this.store);
-  }
-
-  commit(writes: ReadonlyMap<string, unknown>): Promise<void> {
-    return this.store('readwrite', (store) => {
-      try {
-        for (const [key, value] of writes) {
-          if (value === null) store.delete(key);
-          else store.put(value, key);
-        }
-      } catch (error) {
-        // A request refused after others were queued must not let those commit on their own.
-        store.transaction.abort();
-        throw error;
-      }
-      return promisifyRequest(store.transaction);
-    });
-  }
-}
-
-/**
- * The asynchronous store of record lists: IndexedDB in the browser, a file on the phone.
- * Operations complete in the order issued: a get right after a set of the same key sees that set.
- * Values come back exactly as set (texts, numbers, NaN, null).
+ * The asynchronous store of record lists: IndexedDB in the browser, SQLite on the phone. Reads
+ * return the lists exactly as committed (texts, numbers, NaN, null); writes go through actions.
  */
 export class RecordStore {
-  private readonly backend: RecordBackend;
-  private readonly errors = new WriteErrors('records');
+  readonly backend: StorageBackend;
   private readonly versions = new Map<string, number>();
+  // For each list, the number of the action that last wrote it as this window last read or wrote it.
+  private readonly seen = new Map<string, number>();
+  // Lists an older build wrote, which keeps no action number: the next write of one is refused.
+  private readonly unchecked = new Set<string>();
 
   /** A database name opens that IndexedDB database; a backend is used as it is. */
-  constructor(source: string | RecordBackend, storeName = 'records') {
-    this.backend = typeof source === 'string' ? new IndexedDbRecords(source, storeName) : source;
-    this.backend.watch?.((key) => this.bump(key));
+  constructor(source: string | StorageBackend, storeName = 'records') {
+    this.backend = typeof source === 'string' ? new IndexedDbBackend(source, storeName) : source;
+    this.backend.watch?.((keys, unchecked) => {
+      for (const key of keys) {
+        this.issued(key);
+        if (unchecked) this.unchecked.add(key);
+      }
+    });
   }
 
   /**
@@ -154,82 +35,33 @@ export class RecordStore {
     return this.versions.get(key) ?? 0;
   }
 
-  /**
-   * A write of key is on its way (an action holding its list waits for its turn): the version
-   * changes now, not only once the write reaches the store.
-   */
+  /** A write of key is on its way, or came from elsewhere: a list read before is no longer current. */
   issued(key: string): void {
-    this.written([key]);
-  }
-
-  private bump(key: string): void {
     this.versions.set(key, this.version(key) + 1);
   }
 
-  private written(keys: Iterable<string>): void {
+  /** The first of keys an older build wrote since this window read it; forgotten once told. */
+  takeUnchecked(keys: Iterable<string>): string | null {
     for (const key of keys) {
-      this.bump(key);
-      this.backend.announce?.(key);
+      if (this.unchecked.delete(key)) return key;
     }
+    return null;
   }
 
-  /**
-   * Issues the write and returns at once; no value removes the key. The list is copied now, so
-   * changes the caller makes to it afterwards do not leak into the stored value.
-   */
-  set(key: string, list: readonly object[] | null | undefined): void {
-    let write: Promise<void>;
-    try {
-      write = this.commit(new Map([[key, list ? structuredClone(list) : null]]));
-    } catch (error) {
-      this.errors.report(key, error);
-      return;
-    }
-    write.catch((error: unknown) => this.errors.report(key, error));
+  /** The number of the action that last wrote key as this window last read or wrote it; undefined before either. */
+  seenVersion(key: string): number | undefined {
+    return this.seen.get(key);
   }
 
-  /**
-   * A batch whose lists are copied once, as handed over, in one transaction begun now; null where
-   * the backend cannot (not yet open, or a file backend), and the caller copies and commits instead.
-   */
-  begin(): RecordBatch | null {
-    const batch = this.backend.begin?.() ?? null;
-    if (!batch) return null;
-    return {
-      put: (key, list) => {
-        this.written([key]);
-        batch.put(key, list);
-      },
-      mark: (key, value) => batch.mark(key, value),
-      abort: () => batch.abort(),
-      done: batch.done,
-    };
+  /** This window's action seq has just written key. */
+  wrote(key: string, seq: number): void {
+    this.seen.set(key, seq);
   }
 
   /** The list under key, or null when it was never set or last set to no value. */
   async get<T extends object>(key: string): Promise<T[] | null> {
-    const list = (await this.backend.get(key)) as T[] | null | undefined;
-    return list ?? null;
-  }
-
-  /** Any value under key (the action marker is a text), or null. */
-  async getValue(key: string): Promise<unknown> {
-    return (await this.backend.get(key)) ?? null;
-  }
-
-  /**
-   * Writes every list, and the marker when given, in one step (one IndexedDB transaction): all of
-   * them land or none does. Resolves once they are kept.
-   */
-  commit(writes: ListWrites, marker?: { key: string; value: string }): Promise<void> {
-    const all = new Map<string, unknown>(writes);
-    if (marker) all.set(marker.key, marker.value);
-    this.written(writes.keys());
-    return this.backend.commit(all);
-  }
-
-  /** Calls listener whenever a write fails (e.g. storage full); returns the unsubscribe. */
-  onWriteError(listener: WriteErrorListener): () => void {
-    return this.errors.listen(listener);
+    const { list, version } = await this.backend.getList(key);
+    this.seen.set(key, version);
+    return (list as T[] | null | undefined) ?? null;
   }
 }

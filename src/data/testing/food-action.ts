@@ -1,4 +1,3 @@
-import { JOURNAL_KEY } from '../action-journal';
 import { checkRecords } from '../check-records';
 import { DataProvider } from '../data-provider';
 import { ExpenseEntry } from '../records';
@@ -33,10 +32,9 @@ export async function foodState(data: DataProvider) {
     prices: list.map((entry) => entry.price),
     food: data.getFoodExpense(),
     total: data.getTotalExpense(),
-    journal: data.settingsStore.get(JOURNAL_KEY),
   };
 }
 
 /** The state with one expense of 30 stored, and after adding one of 7 to it. */
-export const oneExpense = { prices: ['30'], food: 30, total: '30', journal: null };
-export const twoExpenses = { prices: ['30', '7'], food: 37, total: '37', journal: null };
+export const oneExpense = { prices: ['30'], food: 30, total: '30' };
+export const twoExpenses = { prices: ['30', '7'], food: 37, total: '37' };

@@ -17,7 +17,7 @@ function state(overrides: Partial<NetEarningState>): NetEarningState {
 function providerWithTax(stored: string | null) {
   const { provider, storage } = freshStores();
   if (stored !== null) storage.setItem('taxValues', stored);
-  return { provider, storedTax: () => storage.getItem('taxValues') };
+  return { provider, storedTax: () => provider.settingsStore.get('taxValues') };
 }
 
 describe('netEarning', () => {

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { CATEGORIES, ExpenseEntry, builtInCategoryList } from '../../data';
+import { SEQUENCE_KEY } from '../../data/storage/bookkeeping';
 import { freshStores } from '../../data/testing/fresh-stores';
 import { resetStores } from './app-reset';
 
@@ -99,10 +100,9 @@ describe('resetStores', () => {
     expect(await resetStores(provider, builtInCategoryList())).toBe(true);
 
     const stored = Object.fromEntries(
-      Array.from({ length: storage.length }, (_, i) => storage.key(i)!).map((key) => [
-        key,
-        storage.getItem(key),
-      ]),
+      Array.from({ length: storage.length }, (_, i) => storage.key(i)!)
+        .filter((key) => key !== SEQUENCE_KEY)
+        .map((key) => [key, storage.getItem(key)]),
     );
     expect(stored).toEqual({
       CategoryList: EMPTY_CATEGORIES,
