@@ -1,69 +1,99 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { SQLiteDBConnection, capSQLiteSet } from '@capacitor-community/sqlite';
+import { createStore, set } from 'idb-keyval';
+import { describe, expect, it, vi } from 'vitest';
 
-import { IndexedDbRecords } from '../data/record-store';
+import { StoreUnreadable } from '../data/storage/sqlite-backend';
 import { freshDatabaseName } from '../data/testing/fresh-stores';
 import { MemoryStorage } from '../data/testing/memory-storage';
-import { DeviceRecords } from './device-records';
-import { DeviceSettings } from './device-settings';
-import { filesystemFiles, openNativeStores } from './native-stores';
+import { SqlDisk, SqlJsConnection } from '../data/testing/sql-js';
+import { openPhoneStores, pluginConnection, webViewStores } from './native-stores';
 
-// The file plugin's own web implementation, which keeps its files in IndexedDB (fake here).
-beforeEach(() => {
-  vi.stubGlobal('window', globalThis);
-});
+/** The plugin's connection as its native side answers, over SQLite in WebAssembly. */
+function plugin(connection: SqlJsConnection, changed: Partial<SQLiteDBConnection> = {}): SQLiteDBConnection {
+  const none = { changes: { changes: 0 } };
+  const fake: Partial<SQLiteDBConnection> = {
+    query: async (statement, values) => ({ values: await connection.query(statement, values) }),
+    executeSet: async (statements: capSQLiteSet[], transaction) => {
+      // The backend's own transaction holds the batch; the plugin must not commit it halfway.
+      expect(transaction).toBe(false);
+      const changes = await connection.run(statements.map((s) => ({ sql: s.statement!, values: s.values })));
+      return { changes: { changes } };
+    },
+    beginTransaction: async () => (await connection.begin(), none),
+    commitTransaction: async () => (await connection.commit(), none),
+    rollbackTransaction: async () => (await connection.rollback(), none),
+  };
+  return { ...fake, ...changed } as SQLiteDBConnection;
+}
 
-let folders = 0;
-const freshFolder = () => `test-${(folders += 1)}`;
+/** A phone that ran an earlier build: settings in localStorage, lists in IndexedDB. */
+async function earlierBuild() {
+  const databaseName = freshDatabaseName();
+  const storage = new MemoryStorage([
+    ['currency', 'Rs.'],
+    ['committedAction', 'a3'],
+  ]);
+  vi.stubGlobal('localStorage', storage);
+  await set('detailOfSource', [{ income: '840', tax: NaN }], createStore(databaseName, 'records'));
+  return { databaseName, storage, disk: new SqlDisk() };
+}
 
-describe('the stores on the file plugin', () => {
-  it('lists, reads, writes and removes files exactly as the stores need', async () => {
-    const files = filesystemFiles(freshFolder());
-    expect(await files.list()).toEqual([]);
-    const text = '3 12 abc\n["é\\ud800",\n\t"NaN"]';
-    await files.write('settings.0', text);
-    await files.write('settings.1', 'other');
-    expect((await files.list()).sort()).toEqual(['settings.0', 'settings.1']);
-    expect(await files.read('settings.0')).toBe(text);
-    await files.write('settings.0', 'shorter');
-    expect(await files.read('settings.0')).toBe('shorter');
-    await files.remove('settings.1');
-    expect(await files.list()).toEqual(['settings.0']);
-    await expect(files.read('settings.1')).rejects.toThrow();
-  });
+const start = (phone: { databaseName: string; disk: SqlDisk }) =>
+  openPhoneStores(phone.databaseName, async () =>
+    pluginConnection(plugin(await SqlJsConnection.open(phone.disk))),
+  );
 
-  it('keeps settings and lists across a restart', async () => {
-    const folder = freshFolder();
-    const settings = await DeviceSettings.open(filesystemFiles(folder));
-    const records = new DeviceRecords(filesystemFiles(folder), () => settings.durable());
-    settings.setItem('currency', '€');
-    await records.commit(new Map([['detailOfExpense', [{ price: '7', subExpenseId: NaN }]]]));
-
-    const settingsAfter = await DeviceSettings.open(filesystemFiles(folder));
-    expect(settingsAfter.getItem('currency')).toBe('€');
-    expect(await new DeviceRecords(filesystemFiles(folder)).get('detailOfExpense')).toStrictEqual([
-      { price: '7', subExpenseId: NaN },
-    ]);
-  });
-
-  it('copies the WebView stores on the first start and uses the files from then on', async () => {
+describe('the stores inside the phone shells', () => {
+  it('copies the WebView stores on the first start and keeps to the database from then on', async () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
-    const storage = new MemoryStorage();
-    storage.setItem('currency', 'Rs.');
-    vi.stubGlobal('localStorage', storage);
-    const databaseName = freshDatabaseName();
-    await new IndexedDbRecords(databaseName).commit(new Map([['detailOfSource', [{ income: '840' }]]]));
+    const phone = await earlierBuild();
+    const first = await start(phone);
+    expect(first.storage.getItem('currency')).toBe('Rs.');
+    expect(first.storage.getItem('committedAction')).toBeNull();
+    expect(await first.backend.getList('detailOfSource')).toStrictEqual([{ income: '840', tax: NaN }]);
+    await first.backend.commit({
+      seq: 1,
+      lists: new Map([['detailOfSource', [{ income: '900' }]]]),
+      settings: new Map([['currency', '$']]),
+      snapshot: new Map([['currency', '$']]),
+    });
 
-    const first = await openNativeStores(databaseName);
-    expect(first.settings.get('currency')).toBe('Rs.');
-    expect(await first.records.get('detailOfSource')).toEqual([{ income: '840' }]);
-    first.settings.set('currency', '$');
-    first.records.set('detailOfSource', [{ income: '900' }]);
-    await first.records.get('detailOfSource');
+    phone.storage.setItem('currency', 'changed in the WebView');
+    const second = await start(phone);
+    expect(second.storage.getItem('currency')).toBe('$');
+    expect(second.storage.length).toBe(1);
+    expect(await second.backend.getList('detailOfSource')).toEqual([{ income: '900' }]);
+    expect(await second.backend.committed()).toMatchObject({ seq: 1 });
+  });
 
-    const second = await openNativeStores(databaseName);
-    expect(second.settings.get('currency')).toBe('$');
-    expect(await second.records.get('detailOfSource')).toEqual([{ income: '900' }]);
-    expect(storage.getItem('currency')).toBe('Rs.');
-    expect(await new IndexedDbRecords(databaseName).get('detailOfSource')).toEqual([{ income: '840' }]);
+  it('keeps the WebView stores as the source while the copy fails, and copies at the next start', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const phone = await earlierBuild();
+    const webview = webViewStores(phone.databaseName);
+    const failing = { ...webview, records: () => Promise.reject(new Error('IndexedDB is gone')) };
+    await expect(
+      openPhoneStores(
+        phone.databaseName,
+        async () => pluginConnection(plugin(await SqlJsConnection.open(phone.disk))),
+        failing,
+      ),
+    ).rejects.toThrow('IndexedDB is gone');
+
+    const next = await start(phone);
+    expect(next.storage.getItem('currency')).toBe('Rs.');
+    expect(await next.backend.getList('detailOfSource')).toStrictEqual([{ income: '840', tax: NaN }]);
+  });
+
+  it('says the database could not be opened rather than starting empty', async () => {
+    const phone = await earlierBuild();
+    const broken = async () =>
+      pluginConnection(
+        plugin(await SqlJsConnection.open(phone.disk), {
+          query: () => Promise.reject(new Error('disk I/O error')),
+        }),
+      );
+    const opened = openPhoneStores(phone.databaseName, broken);
+    await expect(opened).rejects.toBeInstanceOf(StoreUnreadable);
+    await expect(opened).rejects.toThrow('The database on this phone could not be opened: disk I/O error');
   });
 });

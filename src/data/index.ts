@@ -30,8 +30,5 @@ export type { RecordBackend } from './record-store';
 export type { CategoryList, CategoryListItem, ExpenseEntry, IncomeSource } from './records';
 export { SettingsStore } from './settings-store';
 export type { DeferredStorage } from './settings-store';
-// The copy to the phone's own storage (./store-move) is imported from its file by the shells'
-// chunk alone, so the browser's start-up bundle does not carry it.
-export type { MoveSource, MoveTarget } from './store-move';
 export { isQuotaError } from './write-errors';
 export type { WriteError, WriteErrorListener } from './write-errors';

@@ -51,23 +51,12 @@ function decode(json: Json): unknown {
   return Object.fromEntries(Object.entries(json).map(([key, item]) => [key, decode(item)]));
 }
 
-/** The text of a map of stored values. Throws on a value IndexedDB would not keep as it is. */
-export function mapText(map: ReadonlyMap<string, unknown>): string {
-  return joinEntries(Array.from(map, ([key, value]) => entryText(key, value)));
+/** The text of one stored value. Throws on a value IndexedDB would not keep as it is. */
+export function storedText(value: unknown): string {
+  return JSON.stringify(encode(value));
 }
 
-/** The text of one key and its value, to join with others: a store re-encodes only what changed. */
-export function entryText(key: string, value: unknown): string {
-  return JSON.stringify([key, encode(value)]);
-}
-
-/** The mapText text of entries made by entryText. */
-export function joinEntries(texts: Iterable<string>): string {
-  return `[${[...texts].join(',')}]`;
-}
-
-/** The map a mapText text stands for. */
-export function readMapText(text: string): Map<string, unknown> {
-  const pairs = JSON.parse(text) as [string, Json][];
-  return new Map(pairs.map(([key, json]) => [key, decode(json)]));
+/** The value a storedText text stands for. */
+export function readStoredText(text: string): unknown {
+  return decode(JSON.parse(text) as Json);
 }
