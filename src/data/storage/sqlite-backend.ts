@@ -211,7 +211,7 @@ export class SqliteBackend implements StorageBackend {
         if (list) this.writeList(batch, key, null, list);
       }
       batch.add('INSERT INTO store_meta (id, seq, format) VALUES (1, 0, ?)', [FORMAT]);
-      await this.transaction(batch);
+      await this.transaction(async () => batch);
       this.forget();
       return true;
     });
@@ -257,25 +257,18 @@ export class SqliteBackend implements StorageBackend {
     snapshot: ReadonlyMap<string, string>,
   ) {
     const next = new Map<string, StoredList | null>();
-    let settings: Map<string, string>;
-    await this.db.begin();
-    try {
+    await this.transaction(async () => {
       const found = (await this.storedSeq()) ?? 0;
       if (found !== seq - 1) throw new StoreConflict(seq - 1, found);
       const batch = new Batch();
       // The table is kept equal to the snapshot: the keys that differ are the ones the action wrote.
-      settings = await this.loadSettings();
+      const settings = await this.loadSettings();
       for (const key of settings.keys()) if (!snapshot.has(key)) batch.setting(key, null);
       for (const [key, text] of snapshot) if (settings.get(key) !== text) batch.setting(key, text);
       for (const [key, list] of lists) next.set(key, this.writeList(batch, key, await this.list(key), list));
       batch.add('INSERT OR REPLACE INTO store_meta (id, seq, format) VALUES (1, ?, ?)', [seq, FORMAT]);
-      await this.run(batch);
-      await this.db.commit();
-    } catch (error) {
-      await this.db.rollback().catch(() => undefined);
-      this.forget();
-      throw error;
-    }
+      return batch;
+    });
     this.settings = new Map(snapshot);
     for (const [key, list] of next) this.stored.set(key, list);
   }
@@ -311,10 +304,11 @@ export class SqliteBackend implements StorageBackend {
     return { whole: null, placed: changes.next };
   }
 
-  private async transaction(batch: Batch): Promise<void> {
+  /** Runs the batch that plan makes, reading inside the transaction, and commits it; all or nothing. */
+  private async transaction(plan: () => Promise<Batch>): Promise<void> {
     await this.db.begin();
     try {
-      await this.run(batch);
+      await this.run(await plan());
       await this.db.commit();
     } catch (error) {
       await this.db.rollback().catch(() => undefined);
