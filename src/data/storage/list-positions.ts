@@ -76,7 +76,7 @@ export function listChanges(before: PlacedList, texts: readonly string[]): ListC
       kept.push(before.positions[i++]);
     }
   }
-  kept.push(...before.positions.slice(old.length - end));
+  for (let k = old.length - end; k < old.length; k++) kept.push(before.positions[k]);
 
   const positions = fillGaps(kept);
   if (!positions) {

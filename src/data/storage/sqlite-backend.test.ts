@@ -337,24 +337,33 @@ describe('what one add writes', () => {
     return { rows: connection.rowsWritten - rows, bytes: connection.bytesWritten - bytes };
   }
 
-  it.each([
-    ['an append', (list: object[]) => [...list, expense(-1)]],
+  const changes: [string, (list: object[]) => object[]][] = [
+    ['an append', (list) => [...list, expense(-1)]],
     [
       'an edit at one position',
-      (list: object[]) => list.map((entry, n) => (n === 500 ? { ...entry, price: '0' } : entry)),
+      (list) => list.map((entry, n) => (n === list.length >> 1 ? { ...entry, price: '0' } : entry)),
     ],
-    ['a delete in the middle', (list: object[]) => list.filter((_entry, n) => n !== 500)],
-    ['an insert at the front', (list: object[]) => [expense(-1), ...list]],
-  ])('%s writes one row of the list and the number', async (_name, change) => {
-    const connection = await SqlJsConnection.open();
-    const backend = await SqliteBackend.open(connection);
-    const list = expenses(1_000);
-    await backend.commit(action(1, { detailOfExpense: list }, {}));
-    const rows = connection.rowsWritten;
-    await backend.commit(action(2, { detailOfExpense: change(list) }, {}));
-    expect(connection.rowsWritten - rows).toBe(2);
-    expect(await backend.getList('detailOfExpense')).toEqual(change(list));
-  });
+    ['a delete in the middle', (list) => list.filter((_entry, n) => n !== list.length >> 1)],
+    ['an insert at the front', (list) => [expense(-1), ...list]],
+  ];
+  it.each(
+    changes.flatMap(([name, change]) => [1_000, 100_000].map((count) => [name, count, change] as const)),
+  )(
+    '%s with %i records writes one row of the list and the number',
+    async (_name, count, change) => {
+      const connection = await SqlJsConnection.open();
+      const backend = await SqliteBackend.open(connection);
+      const list = expenses(count);
+      await backend.commit(action(1, { detailOfExpense: list }, {}));
+      const rows = connection.rowsWritten;
+      await backend.commit(action(2, { detailOfExpense: change(list) }, {}));
+      expect(connection.rowsWritten - rows).toBe(2);
+      const back = (await backend.getList('detailOfExpense')) as object[];
+      expect(back).toHaveLength(change(list).length);
+      expect(back).toEqual(change(list));
+    },
+    30_000,
+  );
 
   it('is of the same size at 1,000 and at 100,000 records', async () => {
     const small = await addCost(1_000);

@@ -24,6 +24,15 @@ describe('stored value text', () => {
     ['a list with a hole-free mix', [1, 'two', null, NaN, undefined, [-0]]],
     ['an object using the tag key itself', { '\u0000': 'NaN', other: { '\u0000': 'object' } }],
     ['an own __proto__ key', JSON.parse('{"__proto__": {"x": -1}, "y": 1}') as object],
+    [
+      'an own __proto__ key holding NaN',
+      Object.defineProperty({}, '__proto__', {
+        value: NaN,
+        writable: true,
+        enumerable: true,
+        configurable: true,
+      }),
+    ],
   ])('keeps %s exactly', (_name, value) => {
     const back = roundTrip(value);
     expect(sameValue(back, value)).toBe(true);
@@ -34,6 +43,11 @@ describe('stored value text', () => {
     const back = roundTrip({ b: [{ n: 3 }, { n: 1 }, { n: 2 }], a: 'x' }) as Record<string, unknown>;
     expect(Object.keys(back)).toEqual(['b', 'a']);
     expect(back['b']).toEqual([{ n: 3 }, { n: 1 }, { n: 2 }]);
+  });
+
+  it('reads a hole in a list as undefined, never as the null plain JSON would give', () => {
+    // eslint-disable-next-line no-sparse-arrays -- the hole is the case
+    expect((roundTrip([1, , 3]) as unknown[])[1]).toBeUndefined();
   });
 
   it('writes a text that is valid UTF-8 for any value, so no layer in between can change it', () => {
