@@ -337,28 +337,34 @@ describe('what one add writes', () => {
     return { rows: connection.rowsWritten - rows, bytes: connection.bytesWritten - bytes };
   }
 
-  const changes: [string, (list: object[]) => object[]][] = [
-    ['an append', (list) => [...list, expense(-1)]],
+  // Each change with the list rows it must write.
+  const changes: [string, (list: object[]) => object[], (count: number) => number][] = [
+    ['an append', (list) => [...list, expense(-1)], () => 1],
     [
       'an edit at one position',
       (list) => list.map((entry, n) => (n === list.length >> 1 ? { ...entry, price: '0' } : entry)),
+      () => 1,
     ],
-    ['a delete in the middle', (list) => list.filter((_entry, n) => n !== list.length >> 1)],
-    ['an insert at the front', (list) => [expense(-1), ...list]],
+    ['a delete in the middle', (list) => list.filter((_entry, n) => n !== list.length >> 1), () => 1],
+    ['an insert at the front', (list) => [expense(-1), ...list], () => 1],
+    [
+      'a delete of every fourth record',
+      (list) => list.filter((_entry, n) => n % 4 !== 1),
+      (count) => count / 4,
+    ],
   ];
-  it.each(
-    changes.flatMap(([name, change]) => [1_000, 100_000].map((count) => [name, count, change] as const)),
-  )(
-    '%s with %i records writes one row of the list and the number',
-    async (_name, count, change) => {
+  it.each(changes.flatMap((change) => [1_000, 100_000].map((count) => [change[0], count, change] as const)))(
+    '%s of %i records writes the rows it changes and the number',
+    async (_name, count, [, change, rows]) => {
       const connection = await SqlJsConnection.open();
       const backend = await SqliteBackend.open(connection);
       const list = expenses(count);
       await backend.commit(action(1, { detailOfExpense: list }, {}));
-      const rows = connection.rowsWritten;
+      const before = connection.rowsWritten;
       await backend.commit(action(2, { detailOfExpense: change(list) }, {}));
-      expect(connection.rowsWritten - rows).toBe(2);
-      const back = (await backend.getList('detailOfExpense')) as object[];
+      expect(connection.rowsWritten - before).toBe(rows(count) + 1);
+      // Read by a backend of its own, from the rows and not from what the first one holds.
+      const back = (await (await SqliteBackend.open(connection)).getList('detailOfExpense')) as object[];
       expect(back).toHaveLength(change(list).length);
       expect(back).toEqual(change(list));
     },

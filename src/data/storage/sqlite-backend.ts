@@ -37,8 +37,9 @@ const SCHEMA: SqlStatement[] = [
 const DURABLE_JOURNALS = ['wal', 'delete', 'truncate', 'persist'];
 const FULL = 2;
 
-// Rows per INSERT statement when many are written at once (copy, a list written whole).
-const ROWS_PER_INSERT = 100;
+// Rows per statement when many are inserted or deleted at once: fewer calls, and the plugin
+// inspects every DELETE it is given.
+const ROWS_PER_STATEMENT = 100;
 
 /** The store could not be opened or read: the app must say so, never carry on as if it were empty. */
 export class StoreUnreadable extends Error {
@@ -75,6 +76,12 @@ function readList(list: StoredList | null): unknown {
   return readStoredText(`[${list.placed.texts.join(',')}]`);
 }
 
+function* chunks<T>(items: readonly T[]): Generator<readonly T[]> {
+  for (let start = 0; start < items.length; start += ROWS_PER_STATEMENT) {
+    yield items.slice(start, start + ROWS_PER_STATEMENT);
+  }
+}
+
 /** A batch of statements with the number of rows they must change, checked before the commit. */
 class Batch {
   readonly statements: SqlStatement[] = [];
@@ -85,14 +92,18 @@ class Batch {
     this.rows += rows;
   }
 
+  deleteRows(key: string, positions: readonly number[]): void {
+    for (const chunk of chunks(positions)) {
+      const marks = chunk.map(() => '?').join(', ');
+      this.add(`DELETE FROM list_rows WHERE key = ? AND pos IN (${marks})`, [key, ...chunk], chunk.length);
+    }
+  }
+
   insertRows(key: string, rows: readonly (readonly [number, string])[]): void {
-    for (let start = 0; start < rows.length; start += ROWS_PER_INSERT) {
-      const chunk = rows.slice(start, start + ROWS_PER_INSERT);
-      this.add(
-        `INSERT INTO list_rows (key, pos, value) VALUES ${chunk.map(() => '(?, ?, ?)').join(', ')}`,
-        chunk.flatMap(([position, text]) => [key, position, text]),
-        chunk.length,
-      );
+    for (const chunk of chunks(rows)) {
+      const marks = chunk.map(() => '(?, ?, ?)').join(', ');
+      const values = chunk.flatMap(([position, text]) => [key, position, text]);
+      this.add(`INSERT INTO list_rows (key, pos, value) VALUES ${marks}`, values, chunk.length);
     }
   }
 
@@ -295,8 +306,7 @@ export class SqliteBackend implements StorageBackend {
     const placed = before && before.whole === null ? before.placed : EMPTY;
     const changes: ListChanges = placed === EMPTY ? wholeList(list.items) : listChanges(placed, list.items);
     if (changes.renumbered) dropRows();
-    for (const position of changes.deletes)
-      batch.add('DELETE FROM list_rows WHERE key = ? AND pos = ?', [key, position]);
+    batch.deleteRows(key, changes.deletes);
     for (const [position, text] of changes.updates) {
       batch.add('UPDATE list_rows SET value = ? WHERE key = ? AND pos = ?', [text, key, position]);
     }
