@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 
 // The core's own files, not its index, which would bring the date helpers into the start-up code.
 import { DataProvider } from '../data/data-provider';
@@ -8,8 +9,8 @@ import { SettingsStore } from '../data/settings-store';
 const DATABASE = 'tallyfern';
 
 /**
- * Opens the two stores before the first screen: localStorage and IndexedDB in the browser, the
- * app's own files inside the phone shells (the WebView's storage may be evicted there).
+ * Opens the stores before the first screen: localStorage and IndexedDB in the browser, one SQLite
+ * database inside the phone shells (the WebView's storage may be evicted there).
  */
 @Injectable({ providedIn: 'root' })
 export class AppStores {
@@ -17,7 +18,13 @@ export class AppStores {
 
   async open(): Promise<DataProvider> {
     if (!this.provider) {
-      this.provider = new DataProvider(new SettingsStore(localStorage), new RecordStore(DATABASE));
+      if (Capacitor.isNativePlatform()) {
+        // Loaded only inside the shells, so the browser's start-up bundle does not carry SQLite.
+        const { storage, backend } = await (await import('./native-stores')).openPhoneStores(DATABASE);
+        this.provider = new DataProvider(new SettingsStore(storage), new RecordStore(backend));
+      } else {
+        this.provider = new DataProvider(new SettingsStore(localStorage), new RecordStore(DATABASE));
+      }
     }
     return this.provider;
   }

@@ -31,8 +31,5 @@ export { StoreConflict } from './storage/storage-backend';
 export type { ActionWrites, CommittedState, StorageBackend } from './storage/storage-backend';
 export type { CategoryList, CategoryListItem, ExpenseEntry, IncomeSource } from './records';
 export { SettingsStore } from './settings-store';
-// The copy to the phone's own storage (./store-move) is imported from its file by the shells'
-// chunk alone, so the browser's start-up bundle does not carry it.
-export type { MoveSource, MoveTarget } from './store-move';
 export { isQuotaError } from './write-errors';
 export type { WriteError, WriteErrorListener } from './write-errors';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { sameValue } from './store-move';
+import { sameValue } from './same-value';
 
 describe('sameValue, the check of a copy read back', () => {
   it.each([

@@ -36,9 +36,13 @@ const SPECIAL: Record<string, unknown> = {
   '-0': -0,
 };
 
+/** The value of a freshly parsed text, its tagged parts replaced in place (it is ours alone). */
 function decode(json: Json): unknown {
   if (json === null || typeof json !== 'object') return json;
-  if (Array.isArray(json)) return json.map(decode);
+  if (Array.isArray(json)) {
+    for (let index = 0; index < json.length; index++) json[index] = decode(json[index]) as Json;
+    return json;
+  }
   if (Object.hasOwn(json, TAG)) {
     const tag = json[TAG] as string;
     if (tag === 'object') {
@@ -48,26 +52,45 @@ function decode(json: Json): unknown {
     if (!Object.hasOwn(SPECIAL, tag)) throw new TypeError(`unknown stored value ${tag}`);
     return SPECIAL[tag];
   }
-  return Object.fromEntries(Object.entries(json).map(([key, item]) => [key, decode(item)]));
+  // An own __proto__ key of parsed JSON is a data property, so assigning it keeps it a key.
+  for (const key in json) json[key] = decode(json[key]) as Json;
+  return json;
 }
 
-/** The text of a map of stored values. Throws on a value IndexedDB would not keep as it is. */
-export function mapText(map: ReadonlyMap<string, unknown>): string {
-  return joinEntries(Array.from(map, ([key, value]) => entryText(key, value)));
+/**
+ * True when plain JSON keeps the value exactly (no special number, undefined, hole, tag key or
+ * object of another kind): most records are, and are written without the copy encode makes.
+ */
+function plain(value: unknown): boolean {
+  switch (typeof value) {
+    case 'string':
+    case 'boolean':
+      return true;
+    case 'number':
+      return Number.isFinite(value) && !Object.is(value, -0);
+    case 'object': {
+      if (value === null) return true;
+      if (Array.isArray(value)) {
+        for (let index = 0; index < value.length; index++) {
+          if (!(index in value) || !plain(value[index])) return false;
+        }
+        return true;
+      }
+      if (Object.getPrototypeOf(value) !== Object.prototype || Object.hasOwn(value, TAG)) return false;
+      for (const key in value) if (!plain((value as Record<string, unknown>)[key])) return false;
+      return true;
+    }
+    default:
+      return false;
+  }
 }
 
-/** The text of one key and its value, to join with others: a store re-encodes only what changed. */
-export function entryText(key: string, value: unknown): string {
-  return JSON.stringify([key, encode(value)]);
+/** The text of one stored value. Throws on a value IndexedDB would not keep as it is. */
+export function storedText(value: unknown): string {
+  return JSON.stringify(plain(value) ? value : encode(value));
 }
 
-/** The mapText text of entries made by entryText. */
-export function joinEntries(texts: Iterable<string>): string {
-  return `[${[...texts].join(',')}]`;
-}
-
-/** The map a mapText text stands for. */
-export function readMapText(text: string): Map<string, unknown> {
-  const pairs = JSON.parse(text) as [string, Json][];
-  return new Map(pairs.map(([key, json]) => [key, decode(json)]));
+/** The value a storedText text stands for. */
+export function readStoredText(text: string): unknown {
+  return decode(JSON.parse(text) as Json);
 }
