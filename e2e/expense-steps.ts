@@ -11,6 +11,7 @@ import {
   skipToTabs,
   tabButton,
   title,
+  windowWithoutLocks,
 } from './fixtures';
 
 export const EXPENSES = 'detailOfExpense';
@@ -113,7 +114,7 @@ export async function addExpense(page: Page, form: ExpenseForm): Promise<void> {
  * holds is then no longer the stored one, and its forms read their own.
  */
 export async function addExpenseElsewhere(page: Page, form: ExpenseForm): Promise<void> {
-  const other = await page.context().newPage();
+  const other = await windowWithoutLocks(page.context());
   await other.goto('/');
   await skipToTabs(other);
   await tabButton(other, 'Expense Records').click();

@@ -12,6 +12,7 @@ import { SCREENS } from '../ui/screens';
 import { AppStores } from './app-stores';
 import { provideIonic } from './ionic-providers';
 import { SCREEN_LOADERS } from './page-loaders';
+import { windowOwner } from './window-owner';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -22,11 +23,13 @@ export const appConfig: ApplicationConfig = {
     { provide: SCREENS, useValue: SCREEN_LOADERS },
     // The one DataProvider of the app, over the device's two stores.
     { provide: DataProvider, useFactory: () => inject(AppStores).dataProvider() },
-    // The stores are opened, and an action cut short by the app being killed is settled, before
-    // the first screen reads.
+    // The stores are opened once this window owns the data, and an action cut short by the app being
+    // killed is settled, before the first screen reads.
     provideAppInitializer(() => {
       const stores = inject(AppStores);
-      return stores.open().then((data) => data.recover());
+      return windowOwner()
+        .own(() => stores.open())
+        .then((data) => data.recover());
     }),
   ],
 };
