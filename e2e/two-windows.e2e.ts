@@ -43,6 +43,16 @@ async function takeOver(page: Page): Promise<void> {
   await expect(page.locator('app-root')).not.toHaveAttribute('inert');
 }
 
+/** Lunch 30 saved in this window, then the app opened in a second one of the same browser. */
+async function secondAfterASave(page: Page): Promise<Page> {
+  await openWindow(page);
+  await toExpenses(page);
+  await addExpense(page, { source: 'Food', category: 'Other', description: 'lunch', price: '30' });
+  const second = await page.context().newPage();
+  await openWindow(second);
+  return second;
+}
+
 const prices = async (page: Page) => (await storedExpenses(page)).map((e) => e.price);
 
 test.describe('two windows of the app in one browser', () => {
@@ -50,14 +60,8 @@ test.describe('two windows of the app in one browser', () => {
 
   test('the second waits behind its screen; taking over moves the screen to the first, which cannot write', async ({
     page,
-    context,
   }) => {
-    await openWindow(page);
-    await toExpenses(page);
-    await addExpense(page, { source: 'Food', category: 'Other', description: 'lunch', price: '30' });
-
-    const second = await context.newPage();
-    await openWindow(second);
+    const second = await secondAfterASave(page);
     await expectWaiting(second);
     await expect(second.getByRole('button', { name: 'Skip' })).toHaveCount(0);
     await expect(ownerScreen(second).getByRole('heading')).toBeFocused();
@@ -82,14 +86,8 @@ test.describe('two windows of the app in one browser', () => {
 
   test('saves taken in turn by either window are all stored after both reload, the totals with them', async ({
     page,
-    context,
   }) => {
-    await openWindow(page);
-    await toExpenses(page);
-    await addExpense(page, { source: 'Food', category: 'Other', description: 'lunch', price: '30' });
-
-    const second = await context.newPage();
-    await openWindow(second);
+    const second = await secondAfterASave(page);
     await takeOver(second);
     await toExpenses(second);
     await addExpense(second, { source: 'Transport', category: 'Other', description: 'bus', price: '20' });
