@@ -85,6 +85,15 @@ function appWindow(locks: FakeLocks | undefined, session = new Map<string, strin
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+/** A window that has started, then a second one as far as it gets on its own. */
+async function firstThenSecond(locks: FakeLocks) {
+  const first = appWindow(locks);
+  await first.started;
+  const second = appWindow(locks);
+  await tick();
+  return { first, second };
+}
+
 describe('WindowOwner', () => {
   it('opens the stores at once where the browser has no Web Locks, in every window', async () => {
     const [first, second] = [appWindow(undefined), appWindow(undefined)];
@@ -94,20 +103,14 @@ describe('WindowOwner', () => {
 
   it('opens the first window at once and holds the second behind its screen, stores unopened', async () => {
     const locks = new FakeLocks();
-    const first = appWindow(locks);
-    await first.started;
-    const second = appWindow(locks);
-    await tick();
+    const { first, second } = await firstThenSecond(locks);
     expect([first.screens.length, second.screens.length]).toEqual([0, 1]);
     expect(second.isOpen()).toBe(false);
   });
 
   it('on "Use it here" takes the data; the first stops writing, shows the screen and takes it back by a reload', async () => {
     const locks = new FakeLocks();
-    const first = appWindow(locks);
-    await first.started;
-    const second = appWindow(locks);
-    await tick();
+    const { first, second } = await firstThenSecond(locks);
     second.screens[0]!.chosen();
     await second.started;
     expect(second.screens[0]!.closed).toBe(true);
@@ -131,9 +134,7 @@ describe('WindowOwner', () => {
 
   it('goes on by itself, screen closed, once the owning window is gone', async () => {
     const locks = new FakeLocks();
-    await appWindow(locks).started;
-    const second = appWindow(locks);
-    await tick();
+    const { second } = await firstThenSecond(locks);
     locks.dropHolder();
     await second.started;
     expect(second.screens[0]!.closed).toBe(true);
