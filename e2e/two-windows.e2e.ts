@@ -1,5 +1,6 @@
 import { Page, expect, test } from '@playwright/test';
 
+import { expectAccessible } from './a11y-steps';
 import {
   addExpense,
   fillForm,
@@ -63,6 +64,7 @@ test.describe('two windows of the app in one browser', () => {
   }) => {
     const second = await secondAfterASave(page);
     await expectWaiting(second);
+    await expectAccessible(second, 'the screen of a window waiting at start');
     await expect(second.getByRole('button', { name: 'Skip' })).toHaveCount(0);
     await expect(ownerScreen(second).getByRole('heading')).toBeFocused();
     await expect(ownerScreen(page)).toHaveCount(0);
@@ -72,6 +74,7 @@ test.describe('two windows of the app in one browser', () => {
     await fillForm(page, { source: 'Food', category: 'Other', description: 'tea', price: '5' });
     await takeOver(second);
     await expectWaiting(page);
+    await expectAccessible(page, 'the screen over the app of a window that lost the data');
     // Saved anyway, past the screen: refused, nothing stored.
     await modal(page).locator('button', { hasText: 'Save Expense' }).dispatchEvent('click');
 
