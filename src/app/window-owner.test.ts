@@ -1,7 +1,9 @@
-import { describe, expect, it, vi } from 'vitest';
+import { Capacitor } from '@capacitor/core';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import type { DataProvider } from '../data/data-provider';
-import { OwnerScreen, WindowOwner } from './window-owner';
+import { MemoryStorage } from '../data/testing/memory-storage';
+import { OwnerScreen, WindowOwner, windowOwner } from './window-owner';
 
 interface Request {
   callback: LockGrantedCallback<unknown>;
@@ -140,5 +142,25 @@ describe('WindowOwner', () => {
     expect(second.screens[0]!.closed).toBe(true);
     expect(locks.isHeld).toBe(true);
     expect(second.data.setWritable).not.toHaveBeenCalled();
+  });
+});
+
+describe('windowOwner', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    { where: 'in a browser', native: false, requests: 1 },
+    { where: 'inside the phone shells, which have one window', native: true, requests: 0 },
+  ])('asks for the lock $where: $requests', async ({ native, requests }) => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(native);
+    const request = vi.fn((_name: string, _options: LockOptions, callback: LockGrantedCallback<unknown>) =>
+      Promise.resolve(callback({ name: 'data', mode: 'exclusive' } as Lock)),
+    );
+    vi.stubGlobal('navigator', { locks: { request } });
+    vi.stubGlobal('sessionStorage', new MemoryStorage());
+    const open = vi.fn(async () => ({}) as DataProvider);
+    await windowOwner().own(open);
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(request).toHaveBeenCalledTimes(requests);
   });
 });
