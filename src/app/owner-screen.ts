@@ -8,11 +8,12 @@ const styles = `
     inset: 0;
     z-index: 100000;
     display: flex;
-    align-items: center;
-    justify-content: center;
+    overflow-y: auto;
     background: #f4f7f2;
   }
   .notice {
+    /* Centred, yet scrolled from its top when taller than the window. */
+    margin: auto;
     box-shadow: none;
     padding: 24px;
   }
