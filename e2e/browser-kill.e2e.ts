@@ -89,7 +89,6 @@ async function openExpenses(page: Page, baseURL: string): Promise<void> {
 const MOMENTS = [0, 250, 1500, 8000];
 
 test.describe('the whole browser killed after a save', () => {
-  test.use({ timezoneId: 'UTC' });
   test.describe.configure({ timeout: 90_000 });
 
   let killable: KillableBrowser | null = null;
@@ -108,6 +107,7 @@ test.describe('the whole browser killed after a save', () => {
       await addExpense(before, { source: 'Food', category: 'Other', description: 'lunch', price: '30' });
       await addExpense(before, { source: 'Food', category: 'Other', description: 'tea', price: '7' });
       // The delay is the point of the test: the kill lands this long after the save was taken.
+      // The time between the save and the kill is what the test varies, not a wait for a state.
       if (ms) await before.waitForTimeout(ms);
       await killable.kill();
 
