@@ -55,7 +55,8 @@ export class WindowOwner {
     const free = await Promise.race([granted, screen.chosen.then(() => false)]);
     if (!free) {
       queue.abort();
-      await this.hold({ steal: true });
+      // Given just before the abort: stealing it now would take it from this very window.
+      if (!(await granted)) await this.hold({ steal: true });
     }
     screen.close();
   }
