@@ -11,6 +11,7 @@ import {
   skipToTabs,
   tabButton,
   title,
+  windowWithoutLocks,
 } from './fixtures';
 
 export const EXPENSES = 'detailOfExpense';
@@ -113,7 +114,7 @@ export async function addExpense(page: Page, form: ExpenseForm): Promise<void> {
  * holds is then no longer the stored one, and its forms read their own.
  */
 export async function addExpenseElsewhere(page: Page, form: ExpenseForm): Promise<void> {
-  const other = await page.context().newPage();
+  const other = await windowWithoutLocks(page.context());
   await other.goto('/');
   await skipToTabs(other);
   await tabButton(other, 'Expense Records').click();
@@ -124,6 +125,24 @@ export async function addExpenseElsewhere(page: Page, form: ExpenseForm): Promis
 
 export async function storedExpenses(page: Page): Promise<StoredExpense[]> {
   return (await records<StoredExpense>(page, EXPENSES)) ?? [];
+}
+
+/** The stored totals that do not match the integer parts of the stored prices. */
+export async function totalsOutOfStep(page: Page): Promise<string[]> {
+  const list = await storedExpenses(page);
+  const stored = await page.evaluate(
+    (keys) => Object.fromEntries(keys.map((key) => [key, localStorage.getItem(key)])),
+    ['totalExpense', ...CATEGORIES.map((c) => c.totalKey)],
+  );
+  const sums = new Map<string, number>();
+  for (const e of list) sums.set(e.expenseSource, (sums.get(e.expenseSource) ?? 0) + parseInt(e.price, 10));
+  const wrong = CATEGORIES.filter(
+    (c) => sums.has(c.name) && stored[c.totalKey] !== String(sums.get(c.name)),
+  ).map((c) => `${c.totalKey} ${stored[c.totalKey]} against ${sums.get(c.name)}`);
+  const all = [...sums.values()].reduce((a, b) => a + b, 0);
+  if (list.length && stored['totalExpense'] !== String(all))
+    wrong.push(`totalExpense ${stored['totalExpense']} against ${all}`);
+  return wrong;
 }
 
 /** The instant the date-dependent tests run at: 20:00 UTC, already the next day in Kolkata. */

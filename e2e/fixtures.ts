@@ -1,4 +1,4 @@
-import { Locator, Page, expect } from '@playwright/test';
+import { BrowserContext, Locator, Page, expect } from '@playwright/test';
 
 /** Opens the app with these settings already stored, as a returning user would. */
 export async function openWithSettings(page: Page, settings: Record<string, string> = {}): Promise<void> {
@@ -10,6 +10,16 @@ export async function openWithSettings(page: Page, settings: Record<string, stri
   }, settings);
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Skip' })).toBeVisible();
+}
+
+/**
+ * Another window of the app that does not wait for the one owning the data, as in a browser without
+ * Web Locks: its writes land under the other window's feet.
+ */
+export async function windowWithoutLocks(context: BrowserContext): Promise<Page> {
+  const other = await context.newPage();
+  await other.addInitScript(() => Object.defineProperty(Navigator.prototype, 'locks', { value: undefined }));
+  return other;
 }
 
 /** A modal on screen: forms made ahead wait in the page as Ionic keeps a modal not presented. */

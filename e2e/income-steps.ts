@@ -1,7 +1,14 @@
 import { Locator, Page, expect } from '@playwright/test';
 
 import { focusedName, tabTo } from './a11y-steps';
-import { openWithSettings, seedRecords, settled, SHOWN_MODAL, skipToTabs } from './fixtures';
+import {
+  openWithSettings,
+  seedRecords,
+  settled,
+  SHOWN_MODAL,
+  skipToTabs,
+  windowWithoutLocks,
+} from './fixtures';
 
 export type StoredSource = Record<string, unknown>;
 
@@ -113,7 +120,7 @@ export async function addSource(
  * holds is then no longer the stored one, and its forms read their own.
  */
 export async function addSourceElsewhere(page: Page, label: string, income: string): Promise<void> {
-  const other = await page.context().newPage();
+  const other = await windowWithoutLocks(page.context());
   await other.goto('/');
   await skipToTabs(other);
   await addSource(other, label, income);

@@ -1,7 +1,15 @@
 import { Page, expect, test } from '@playwright/test';
 
-import { CATEGORIES } from '../src/data/categories';
-import { expense, fillForm, modal, openExpenseSheet, sheet, storedExpenses, type } from './expense-steps';
+import {
+  expense,
+  fillForm,
+  modal,
+  openExpenseSheet,
+  sheet,
+  storedExpenses,
+  totalsOutOfStep,
+  type,
+} from './expense-steps';
 import { settled, skipToTabs, tabButton, title } from './fixtures';
 
 // The app reloaded at these moments after the tap (ms), on a CPU slowed 6×.
@@ -24,24 +32,6 @@ const TOTALS = {
   foodExpense: String(sum('Food')),
   transportExpense: String(sum('Transport')),
 };
-
-/** The stored totals that do not match the integer parts of the stored prices. */
-async function totalsOutOfStep(page: Page): Promise<string[]> {
-  const list = await storedExpenses(page);
-  const stored = await page.evaluate(
-    (keys) => Object.fromEntries(keys.map((key) => [key, localStorage.getItem(key)])),
-    ['totalExpense', ...CATEGORIES.map((c) => c.totalKey)],
-  );
-  const sums = new Map<string, number>();
-  for (const e of list) sums.set(e.expenseSource, (sums.get(e.expenseSource) ?? 0) + parseInt(e.price, 10));
-  const wrong = CATEGORIES.filter(
-    (c) => sums.has(c.name) && stored[c.totalKey] !== String(sums.get(c.name)),
-  ).map((c) => `${c.totalKey} ${stored[c.totalKey]} against ${sums.get(c.name)}`);
-  const all = [...sums.values()].reduce((a, b) => a + b, 0);
-  if (list.length && stored['totalExpense'] !== String(all))
-    wrong.push(`totalExpense ${stored['totalExpense']} against ${all}`);
-  return wrong;
-}
 
 /** Taps, reloads ms later with the CPU slowed, then opens the app again on the expense sheet. */
 async function tapThenReload(page: Page, tap: () => Promise<void>, ms: number): Promise<void> {

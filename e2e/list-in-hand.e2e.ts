@@ -13,7 +13,7 @@ import {
   storedExpenses,
   type,
 } from './expense-steps';
-import { countReads, reads, records, skipToTabs, tabButton } from './fixtures';
+import { countReads, reads, records, skipToTabs, tabButton, windowWithoutLocks } from './fixtures';
 import {
   addSource,
   cards,
@@ -68,7 +68,7 @@ test.describe('the add form opened from the expense sheet', () => {
     context,
   }) => {
     await openSheet(page);
-    const other = await context.newPage();
+    const other = await windowWithoutLocks(context);
     await other.goto('/');
     await skipToTabs(other);
     await tabButton(other, 'Expense Records').click();

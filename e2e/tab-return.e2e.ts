@@ -1,6 +1,6 @@
 import { Locator, Page, expect, test } from '@playwright/test';
 
-import { countReads, reads, skipToTabs, tabButton } from './fixtures';
+import { countReads, reads, skipToTabs, tabButton, windowWithoutLocks } from './fixtures';
 import {
   EXPENSES,
   addExpense,
@@ -95,7 +95,7 @@ for (const c of SHEETS) {
       await c.open(page);
       await expect(c.rows(page)).toHaveCount(3);
       await tabButton(page, 'Reports').click();
-      const other = await context.newPage();
+      const other = await windowWithoutLocks(context);
       await c.addElsewhere(other);
       await other.close();
       await tabButton(page, c.tab).click();

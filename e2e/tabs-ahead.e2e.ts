@@ -2,7 +2,15 @@ import { Page, expect, test } from '@playwright/test';
 
 import { focusedName } from './a11y-steps';
 import { EXPENSES, addExpenseElsewhere, categoryList, expense, mainCards } from './expense-steps';
-import { openWithSettings, seedRecords, setting, skipToTabs, tabButton, title } from './fixtures';
+import {
+  openWithSettings,
+  seedRecords,
+  setting,
+  skipToTabs,
+  tabButton,
+  title,
+  windowWithoutLocks,
+} from './fixtures';
 import { addForm, addSource, chooseSource, rows, source, typeInto } from './income-steps';
 
 const SOURCES = [100, 200, 300].map((n) => source({ income: String(n), netEarning: n, currency: '$' }));
@@ -74,7 +82,7 @@ test.describe('the tabs made ahead on the home screen', () => {
 
   test('show a source another window of the app added meanwhile', async ({ page, context }) => {
     await openHome(page);
-    const other = await context.newPage();
+    const other = await windowWithoutLocks(context);
     await other.goto('/');
     await skipToTabs(other);
     await addSource(other, 'Savings', '777');

@@ -12,6 +12,7 @@ import { SCREENS } from '../ui/screens';
 import { AppStores } from './app-stores';
 import { provideIonic } from './ionic-providers';
 import { SCREEN_LOADERS } from './page-loaders';
+import { windowOwner } from './window-owner';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -22,12 +23,13 @@ export const appConfig: ApplicationConfig = {
     { provide: SCREENS, useValue: SCREEN_LOADERS },
     // The one DataProvider of the app, over the device's two stores.
     { provide: DataProvider, useFactory: () => inject(AppStores).dataProvider() },
-    // The stores are opened, and settings the device lost after a commit are put back, before the
-    // first screen reads. Stores that cannot be read stop the start with a message, never an empty app.
+    // The stores are opened once this window owns the data, and settings the device lost after a
+    // commit are put back, before the first screen reads. Stores that cannot be read stop the start
+    // with a message, never an empty app.
     provideAppInitializer(() => {
       const stores = inject(AppStores);
-      return stores
-        .open()
+      return windowOwner()
+        .own(() => stores.open())
         .then((data) => data.settle())
         .catch(async (error: unknown) => {
           console.error('stores could not be read', error);

@@ -1,0 +1,135 @@
+import { Page, expect, test } from '@playwright/test';
+
+import { expectAccessible } from './a11y-steps';
+import {
+  addExpense,
+  fillForm,
+  mainCards,
+  modal,
+  sheet,
+  storedExpenses,
+  totalsOutOfStep,
+} from './expense-steps';
+import { setting, skipToTabs, tabButton, title } from './fixtures';
+
+const ownerScreen = (page: Page) => page.getByRole('main', { name: 'Open in another window' });
+
+/** Opens the app in this window: it starts, or waits behind the screen of a window not owning the data. */
+async function openWindow(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Skip' }).or(ownerScreen(page))).toBeVisible();
+}
+
+async function toExpenses(page: Page): Promise<void> {
+  await skipToTabs(page);
+  await tabButton(page, 'Expense Records').click();
+  await expect(title(page, 'Expenses')).toBeVisible();
+}
+
+async function expectWaiting(page: Page): Promise<void> {
+  await expect(ownerScreen(page)).toBeVisible();
+  await expect(ownerScreen(page).getByRole('heading', { level: 1 })).toHaveText('Open in another window');
+  await expect(ownerScreen(page).getByRole('paragraph')).toHaveText(
+    'Tallyfern is open in another window, and only one window at a time can use your data.',
+  );
+  // Nothing of the app can be reached behind it.
+  await expect(page.locator('app-root')).toHaveAttribute('inert', '');
+}
+
+/** "Use it here", then the app from its home screen. */
+async function takeOver(page: Page): Promise<void> {
+  await ownerScreen(page).getByRole('button', { name: 'Use it here' }).click();
+  await expect(page.getByRole('button', { name: 'Skip' })).toBeVisible();
+  await expect(ownerScreen(page)).toHaveCount(0);
+  await expect(page.locator('app-root')).not.toHaveAttribute('inert');
+}
+
+/** Lunch 30 saved in this window, then the app opened in a second one of the same browser. */
+async function secondAfterASave(page: Page): Promise<Page> {
+  await openWindow(page);
+  await toExpenses(page);
+  await addExpense(page, { source: 'Food', category: 'Other', description: 'lunch', price: '30' });
+  const second = await page.context().newPage();
+  await openWindow(second);
+  return second;
+}
+
+const prices = async (page: Page) => (await storedExpenses(page)).map((e) => e.price);
+
+test.describe('two windows of the app in one browser', () => {
+  test.use({ timezoneId: 'UTC' });
+
+  test('the second waits behind its screen; taking over moves the screen to the first, which cannot write', async ({
+    page,
+  }) => {
+    const second = await secondAfterASave(page);
+    await expectWaiting(second);
+    await expectAccessible(second, 'the screen of a window waiting at start');
+    await expect(second.getByRole('button', { name: 'Skip' })).toHaveCount(0);
+    await expect(ownerScreen(second).getByRole('heading')).toBeFocused();
+    await expect(ownerScreen(page)).toHaveCount(0);
+
+    // The first has a form filled in when the second takes over.
+    await sheet(page).getByRole('button', { name: 'Add Expense' }).click();
+    await fillForm(page, { source: 'Food', category: 'Other', description: 'tea', price: '5' });
+    await takeOver(second);
+    await expectWaiting(page);
+    await expectAccessible(page, 'the screen over the app of a window that lost the data');
+    // Saved anyway, past the screen: refused, nothing stored.
+    await modal(page).locator('button', { hasText: 'Save Expense' }).dispatchEvent('click');
+
+    await toExpenses(second);
+    await expect(mainCards(second)).toHaveCount(1);
+    await addExpense(second, { source: 'Transport', category: 'Other', description: 'bus', price: '20' });
+    await expect(mainCards(second)).toHaveCount(2);
+    expect(await prices(second)).toEqual(['30', '20']);
+    expect(await setting(second, 'totalExpense')).toBe('50');
+    expect(await totalsOutOfStep(second)).toEqual([]);
+  });
+
+  test('saves taken in turn by either window are all stored after both reload, the totals with them', async ({
+    page,
+  }) => {
+    const second = await secondAfterASave(page);
+    await takeOver(second);
+    await toExpenses(second);
+    await addExpense(second, { source: 'Transport', category: 'Other', description: 'bus', price: '20' });
+
+    // Taken back: everything is read again, the second window's save included.
+    await expectWaiting(page);
+    await takeOver(page);
+    await expectWaiting(second);
+    await toExpenses(page);
+    await expect(mainCards(page)).toHaveCount(2);
+    await addExpense(page, { source: 'Food', category: 'Other', description: 'tea', price: '5' });
+
+    await page.reload();
+    await second.reload();
+    await expect(page.getByRole('button', { name: 'Skip' })).toBeVisible();
+    await expectWaiting(second);
+    for (const window of [page, second]) {
+      expect(await prices(window)).toEqual(['30', '20', '5']);
+      expect(await setting(window, 'totalExpense')).toBe('55');
+      expect(await setting(window, 'foodExpense')).toBe('35');
+      expect(await totalsOutOfStep(window)).toEqual([]);
+    }
+    await takeOver(second);
+    await toExpenses(second);
+    await expect(mainCards(second)).toHaveCount(3);
+    await tabButton(second, 'Reports').click();
+    await expect(second.locator('app-report-page .total-value')).toHaveText('$ 55');
+  });
+
+  test('a window waiting at start goes on by itself once the owner is closed', async ({ page, context }) => {
+    await openWindow(page);
+    const second = await context.newPage();
+    await openWindow(second);
+    await expectWaiting(second);
+    await page.close();
+    await expect(second.getByRole('button', { name: 'Skip' })).toBeVisible();
+    await expect(ownerScreen(second)).toHaveCount(0);
+    await toExpenses(second);
+    await addExpense(second, { source: 'Food', category: 'Other', description: 'tea', price: '5' });
+    expect(await prices(second)).toEqual(['5']);
+  });
+});
