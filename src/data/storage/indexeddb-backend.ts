@@ -172,7 +172,12 @@ export class IndexedDbBackend implements StorageBackend {
       const kept = isSnapshot(before) ? { ...(before.versions ?? {}) } : {};
       for (const key of writes.lists.keys()) kept[key] = seq;
       const next: Snapshot = { seq, settings: Object.fromEntries(snapshot), versions: kept };
-      store.put(next, SNAPSHOT_KEY);
+      try {
+        store.put(next, SNAPSHOT_KEY);
+      } catch (error) {
+        refusal = error;
+        tx.abort();
+      }
     };
     try {
       for (const [key, list] of writes.lists) {
