@@ -1,3 +1,5 @@
+import { format } from 'date-fns';
+
 import { CATEGORIES } from '../categories';
 import { CATEGORY_LIST_KEY } from '../category-list';
 import { parseStoredDate } from '../dates';
@@ -8,15 +10,10 @@ import { formatNumber } from '../numbers';
 
 /** The currency texts the app stores: the eight offered, and "null" when saved with none chosen. */
 export const CURRENCY_TEXTS: readonly string[] = ['$', '£', 'Rs.', '¥', '€', 'Fr.', 'C$', 'R'];
-export const WEEKDAY_NAMES: readonly string[] = [
-  'Monday',
-  'Tuesday',
-  'Wednesday',
-  'Thursday',
-  'Friday',
-  'Saturday',
-  'Sunday',
-];
+// 1 January 2024 was a Monday.
+export const WEEKDAY_NAMES: readonly string[] = Array.from({ length: 7 }, (_, i) =>
+  format(new Date(2024, 0, 1 + i), 'EEEE'),
+);
 /** The stored values of the four income kinds. */
 export const SOURCE_NAMES: readonly string[] = ['Salary', 'Saving', 'Deposit', 'Secondary Income'];
 
