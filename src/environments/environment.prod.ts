@@ -9,8 +9,6 @@ export const environment = {
     android: 'ca-app-pub-3940256099942544~3347511713',
     ios: 'ca-app-pub-3940256099942544~1458002511',
   },
-  // Written into each backup file; kept equal to package.json's version (a unit test checks).
-  appVersion: '0.1.0',
   contactEmail: 'hello@tallyfern.example',
   contactSubject: 'Tallyfern feedback',
   website: 'https://tallyfern.example',

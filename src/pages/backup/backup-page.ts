@@ -20,9 +20,9 @@ import {
   restoreBackup,
 } from '../../data/backup/backup-restore';
 import { expensesCsv, sourcesCsv, spreadsheetFileNames } from '../../data/backup/spreadsheet-export';
-import { environment } from '../../environments/environment';
 import { ActionGate } from '../../ui/action-gate';
 import { askUser } from '../../ui/confirm-dialog';
+import { APP_VERSION } from './app-version';
 import { PickedFile, handOver, inputFile, pickOnPhone, picksInPage } from './backup-files';
 
 /** Lets the page draw the step it was just given before the work of that step holds the thread. */
@@ -61,7 +61,7 @@ export class BackupPage {
     this.gate.run(() =>
       this.working('Reading every record…', async () => {
         const now = new Date();
-        const { name, text } = await makeBackup(this.data, environment.appVersion, now);
+        const { name, text } = await makeBackup(this.data, APP_VERSION, now);
         this.step.set('Checking the backup…');
         await painted();
         const checked = await checkBackup(text);

@@ -3,8 +3,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
 import { CURRENCY_TEXTS, SOURCE_NAMES, WEEKDAY_NAMES } from '../../data/backup/stored-forms';
-import { environment } from '../../environments/environment';
-import { environment as release } from '../../environments/environment.prod';
+import { APP_VERSION } from './app-version';
 import { CURRENCY_OPTIONS, WEEKDAYS } from '../settings/settings-options';
 
 // A restore accepts exactly what the screens can store.
@@ -22,6 +21,6 @@ describe('the values a restore accepts', () => {
     const { version } = JSON.parse(readFileSync(join(__dirname, '../../../package.json'), 'utf8')) as {
       version: string;
     };
-    expect([environment.appVersion, release.appVersion]).toEqual([version, version]);
+    expect(APP_VERSION).toBe(version);
   });
 });
