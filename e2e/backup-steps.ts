@@ -10,6 +10,14 @@ export const screen = (page: Page) => page.locator('app-backup-page');
 export const row = (page: Page, name: 'Back up' | 'Export for spreadsheets' | 'Restore from a backup') =>
   screen(page).locator('ion-item', { hasText: name });
 export const status = (page: Page) => screen(page).locator('.status');
+/** The question a checked backup raises: what it holds, and whether to replace everything. */
+export const question = (page: Page) =>
+  screen(page).getByRole('region', { name: 'Replace everything on this device?' });
+
+export async function answer(page: Page, button: 'Cancel' | 'Replace everything'): Promise<void> {
+  await question(page).getByRole('button', { name: button }).click();
+  await expect(question(page)).toHaveCount(0);
+}
 
 /** From the home screen to the backup screen, through the settings of the income tab. */
 export async function openBackup(page: Page): Promise<void> {

@@ -6,6 +6,7 @@ import Papa from 'papaparse';
 import { REFUSALS } from '../src/data/backup/backup-check';
 import { checkedText, sha256Hex } from '../src/data/backup/backup-file';
 import {
+  answer,
   backUp,
   closeDialog,
   dialogText,
@@ -13,6 +14,7 @@ import {
   jsonFile,
   openBackup,
   pickFile,
+  question,
   row,
   screen,
   status,
@@ -62,8 +64,7 @@ async function resetApp(page: Page) {
 /** Restores the file through the screen, agrees, and waits for the fresh start. */
 async function restore(page: Page, file: ReturnType<typeof jsonFile>) {
   await pickFile(page, file);
-  expect((await dialogText(page)).header).toBe('Replace everything on this device?');
-  await page.locator('ion-alert').getByRole('button', { name: 'Replace everything' }).click();
+  await answer(page, 'Replace everything');
   await expect(page.locator('ion-alert .alert-title')).toHaveText('Restored');
   expect(await dialogText(page)).toEqual({
     header: 'Restored',
@@ -194,11 +195,11 @@ test.describe('a bad file', () => {
 
     // A good file, and then "Cancel": nothing changes either.
     await pickFile(page, jsonFile(text));
-    const question = await dialogText(page);
-    expect(question.message).toMatch(
-      /^Made on \d{2} [A-Z][a-z]+ \d{4} at \d{2}:\d{2} by Tallyfern 0\.1\.0\. Currency: \$ It holds 1 income source and 1 expense, dated 05 March 2024\. Every income source, expense, sub-category and setting on this device is replaced by the backup's\.$/,
+    await expect(question(page).locator('.summary')).toHaveText(
+      /^Made on \d{2} [A-Z][a-z]+ \d{4} at \d{2}:\d{2} by Tallyfern 0\.1\.0\. Currency: \$ It holds 1 income source and 1 expense, dated 05 March 2024\.$/,
     );
-    await closeDialog(page, 'Cancel');
+    await answer(page, 'Cancel');
+    await expect(status(page)).toHaveText('Nothing was restored.');
     expect(await userStores(page)).toEqual(before);
   });
 });
@@ -295,11 +296,11 @@ test('10,000 income sources and 10,000 expenses go out and come back whole, with
   await watchSteps(page);
   started = Date.now();
   await pickFile(page, jsonFile(text));
-  await expect(page.locator('ion-alert')).toBeVisible();
+  await expect(question(page)).toBeVisible();
   const checkMs = Date.now() - started;
-  expect((await dialogText(page)).message).toContain('It holds 10000 income sources and 10000 expenses');
-  await page.locator('ion-alert').getByRole('button', { name: 'Replace everything' }).click();
+  await expect(question(page)).toContainText('It holds 10000 income sources and 10000 expenses');
   started = Date.now();
+  await question(page).getByRole('button', { name: 'Replace everything' }).click();
   await expect(page.locator('ion-alert .alert-title')).toHaveText('Restored');
   const restoreMs = Date.now() - started;
   expect(await steps(page)).toEqual(['Checking the file…', 'Replacing everything on this device…']);

@@ -1,6 +1,7 @@
 import { Component, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -12,6 +13,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { DataProvider, ExpenseEntry, IncomeSource } from '../../data';
 import { BackupCheck, checkBackup, sizeProblem } from '../../data/backup/backup-check';
+import { Backup } from '../../data/backup/backup-file';
 import {
   backupSummary,
   lastBackupMade,
@@ -22,6 +24,7 @@ import {
 import { expensesCsv, sourcesCsv, spreadsheetFileNames } from '../../data/backup/spreadsheet-export';
 import { ActionGate } from '../../ui/action-gate';
 import { askUser } from '../../ui/confirm-dialog';
+import { focusedElement, restoreFocus } from '../../ui/screen-focus';
 import { APP_VERSION } from './app-version';
 import { PickedFile, handOver, inputFile, pickOnPhone, picksInPage } from './backup-files';
 
@@ -40,6 +43,7 @@ const painted = () => new Promise<void>((resolve) => requestAnimationFrame(() =>
     IonItem,
     IonLabel,
     IonProgressBar,
+    IonButton,
   ],
   templateUrl: './backup-page.html',
   styleUrl: './backup-page.scss',
@@ -56,6 +60,10 @@ export class BackupPage {
   protected readonly step = signal<string | null>(null);
   /** How the last action ended. */
   protected readonly outcome = signal<string | null>(null);
+  /** A checked backup, and what it holds, waiting for the user's answer. */
+  protected readonly question = signal<{ readonly backup: Backup; readonly summary: string } | null>(null);
+  private readonly questionHeading = viewChild<ElementRef<HTMLElement>>('questionHeading');
+  private asker: HTMLElement | null = null;
 
   protected backUp(): void {
     this.gate.run(() =>
@@ -110,7 +118,9 @@ export class BackupPage {
       this.gate.run(async () => this.restoreFrom(await pickOnPhone()));
       return;
     }
-    // The web's file dialog reports back through the input's change event (nothing on a cancel).
+    // The web's file dialog reports back through the input's change event (nothing on a cancel),
+    // which starts the action; the tap itself only opens the dialog.
+    if (this.gate.busy()) return;
     const input = this.picker().nativeElement;
     input.value = '';
     input.click();
@@ -123,6 +133,7 @@ export class BackupPage {
   private async restoreFrom(file: PickedFile | null): Promise<void> {
     if (!file) return;
     this.outcome.set(null);
+    this.question.set(null);
     const bySize = sizeProblem(file.size);
     const checked: BackupCheck = bySize
       ? { ok: false, message: bySize }
@@ -135,29 +146,38 @@ export class BackupPage {
       await askUser(this.alerts, 'Nothing was restored', checked.message, [{ text: 'Ok', role: 'cancel' }]);
       return;
     }
-    const backup = checked.backup;
-    const role = await askUser(
-      this.alerts,
-      'Replace everything on this device?',
-      `${backupSummary(backup)} Every income source, expense, sub-category and setting on this device is replaced by the backup's.`,
-      [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'Replace everything', role: 'confirm' },
-      ],
-    );
-    if (role !== 'confirm') return this.outcome.set('Nothing was restored.');
-    const stored = await this.working('Replacing everything on this device…', () =>
-      restoreBackup(this.data, backup),
-    );
-    if (!stored) return this.outcome.set('Nothing was restored: this device could not store the backup.');
-    await askUser(
-      this.alerts,
-      'Restored',
-      'Everything on this device is now as in the backup. The app starts again to show it.',
-      [{ text: 'Ok', role: 'confirm' }],
-    );
-    // A fresh start: every screen reads the restored stores from the beginning.
-    location.reload();
+    // The question waits on the screen, where the whole summary fits at any text size; its answer
+    // gives focus back to the row that led to it.
+    this.asker = focusedElement();
+    this.question.set({ backup: checked.backup, summary: backupSummary(checked.backup) });
+    await painted();
+    this.questionHeading()?.nativeElement.focus();
+  }
+
+  protected keepThisDevice(): void {
+    this.question.set(null);
+    this.outcome.set('Nothing was restored.');
+    restoreFocus(this.asker);
+  }
+
+  protected replaceEverything(): void {
+    const backup = this.question()?.backup;
+    if (!backup) return;
+    this.gate.run(async () => {
+      this.question.set(null);
+      const stored = await this.working('Replacing everything on this device…', () =>
+        restoreBackup(this.data, backup),
+      );
+      if (!stored) return this.outcome.set('Nothing was restored: this device could not store the backup.');
+      await askUser(
+        this.alerts,
+        'Restored',
+        'Everything on this device is now as in the backup. The app starts again to show it.',
+        [{ text: 'Ok', role: 'confirm' }],
+      );
+      // A fresh start: every screen reads the restored stores from the beginning.
+      location.reload();
+    });
   }
 
   /** Runs a task with its step shown; a failure is told, never dropped, and gives undefined. */
