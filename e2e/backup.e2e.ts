@@ -195,9 +195,12 @@ test.describe('a bad file', () => {
 
     // A good file, and then "Cancel": nothing changes either.
     await pickFile(page, jsonFile(text));
-    await expect(question(page).locator('.summary')).toHaveText(
-      /^Made on \d{2} [A-Z][a-z]+ \d{4} at \d{2}:\d{2} by Tallyfern 0\.1\.0\. Currency: \$ It holds 1 income source and 1 expense, dated 05 March 2024\.$/,
-    );
+    await expect(question(page).locator('.summary li')).toHaveText([
+      /^Made on \d{2} [A-Z][a-z]+ \d{4} at \d{2}:\d{2} by Tallyfern 0\.1\.0$/,
+      '1 income source and 1 expense',
+      'Dated 05 March 2024',
+      'Currency: $',
+    ]);
     await answer(page, 'Cancel');
     await expect(status(page)).toHaveText('Nothing was restored.');
     expect(await userStores(page)).toEqual(before);
@@ -298,7 +301,7 @@ test('10,000 income sources and 10,000 expenses go out and come back whole, with
   await pickFile(page, jsonFile(text));
   await expect(question(page)).toBeVisible();
   const checkMs = Date.now() - started;
-  await expect(question(page)).toContainText('It holds 10000 income sources and 10000 expenses');
+  await expect(question(page)).toContainText('10,000 income sources and 10,000 expenses');
   started = Date.now();
   await question(page).getByRole('button', { name: 'Replace everything' }).click();
   await expect(page.locator('ion-alert .alert-title')).toHaveText('Restored');

@@ -175,7 +175,7 @@ test.describe('at 200% text', () => {
     await expectNothingCut(page, 'app-backup-page :is(h2, p)', 'backup, after a backup');
     await pickFile(page, jsonFile(text));
     await expect(question(page)).toBeVisible();
-    await expectNothingCut(page, 'app-backup-page .question :is(h2, p, ion-button)', 'restore question');
+    await expectNothingCut(page, 'app-backup-page .question :is(h2, p, li, ion-button)', 'restore question');
     await answer(page, 'Cancel');
     await pickFile(page, jsonFile(''));
     await expect(page.locator('ion-alert .alert-title')).toHaveText('Nothing was restored');

@@ -104,10 +104,18 @@ describe('a backup and its restore', () => {
   it('says what it holds before it replaces anything', async () => {
     const checked = await checkBackup(await goodText());
     if (!checked.ok) throw new Error(checked.message);
-    expect(backupSummary(checked.backup)).toBe(
-      'Made on 10 April 2024 at 18:30 by Tallyfern 1.2.3. Currency: Rs. It holds 3 income sources ' +
-        'and 2 expenses, dated from 05 January 2024 to 09 April 2024.',
-    );
+    expect(backupSummary(checked.backup)).toEqual([
+      'Made on 10 April 2024 at 18:30 by Tallyfern 1.2.3',
+      '3 income sources and 2 expenses',
+      'Dated from 05 January 2024 to 09 April 2024',
+      'Currency: Rs.',
+    ]);
+    const empty = await checkBackup((await makeBackup(freshStores().provider, '1', MADE)).text);
+    expect(empty.ok && backupSummary(empty.backup)).toEqual([
+      'Made on 10 April 2024 at 18:30 by Tallyfern 1',
+      '0 income sources and 0 expenses',
+      'Currency: none',
+    ]);
   });
 });
 

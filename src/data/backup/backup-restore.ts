@@ -49,23 +49,22 @@ export function restoreBackup(data: DataProvider, backup: Backup): Promise<boole
   });
 }
 
-/** What a backup holds, told before it replaces anything. */
-export function backupSummary(backup: Backup): string {
+/** What a backup holds, line by line, told before it replaces anything. */
+export function backupSummary(backup: Backup): string[] {
   const sources = (backup.lists.detailOfSource ?? []) as IncomeSource[];
   const expenses = (backup.lists.detailOfExpense ?? []) as ExpenseEntry[];
   const days = [...sources.map((s) => s.incomeDate), ...expenses.map((e) => e.expenseDate)]
     .map((text) => parseStoredDate(text)!.getTime())
     .sort((a, b) => a - b);
-  const made = format(parseStoredDate(backup.createdAt)!, "dd MMMM yyyy 'at' HH:mm");
-  const count = (n: number, one: string) => `${n} ${one}${n === 1 ? '' : 's'}`;
   const [first, last] = [days[0], days.at(-1)].map((t) =>
     t === undefined ? '' : toDisplayDate(new Date(t)),
   );
-  const range = !first ? '' : first === last ? `, dated ${first}` : `, dated from ${first} to ${last}`;
+  const count = (n: number, one: string) => `${n.toLocaleString('en-US')} ${one}${n === 1 ? '' : 's'}`;
   const currency = backup.settings['currency'];
-  return (
-    `Made on ${made} by Tallyfern ${backup.appVersion}. ` +
-    `Currency: ${currency === undefined || currency === 'null' ? 'none' : currency} ` +
-    `It holds ${count(sources.length, 'income source')} and ${count(expenses.length, 'expense')}${range}.`
-  );
+  return [
+    `Made on ${format(parseStoredDate(backup.createdAt)!, "dd MMMM yyyy 'at' HH:mm")} by Tallyfern ${backup.appVersion}`,
+    `${count(sources.length, 'income source')} and ${count(expenses.length, 'expense')}`,
+    ...(first ? [first === last ? `Dated ${first}` : `Dated from ${first} to ${last}`] : []),
+    `Currency: ${currency === undefined || currency === 'null' ? 'none' : currency}`,
+  ];
 }

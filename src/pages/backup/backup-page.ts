@@ -61,7 +61,10 @@ export class BackupPage {
   /** How the last action ended. */
   protected readonly outcome = signal<string | null>(null);
   /** A checked backup, and what it holds, waiting for the user's answer. */
-  protected readonly question = signal<{ readonly backup: Backup; readonly summary: string } | null>(null);
+  protected readonly question = signal<{
+    readonly backup: Backup;
+    readonly summary: readonly string[];
+  } | null>(null);
   private readonly questionHeading = viewChild<ElementRef<HTMLElement>>('questionHeading');
   private asker: HTMLElement | null = null;
 
