@@ -23,16 +23,16 @@ function parsed(text: string): string[][] {
 const withDescription = (expenseDesc: string): ExpenseEntry => ({ ...EXPENSES[0]!, expenseDesc });
 
 describe('the spreadsheet files', () => {
-  it('hold the expenses with a header, ISO dates, names and prices as stored', () => {
-    expect(parsed(expensesCsv(EXPENSES))).toEqual([
+  it('hold the expenses with a header, ISO dates, names and prices as stored', async () => {
+    expect(parsed(await expensesCsv(EXPENSES))).toEqual([
       [...EXPENSE_COLUMNS],
       ['2024-01-07', 'Food', 'café, "bio"', 'café, "bio"', '12.50', 'Rs.'],
       ['2024-04-09', 'Car', 'fuel', "'=1+1", "'-40", 'Rs.'],
     ]);
   });
 
-  it('hold the income sources, NaN and missing values included', () => {
-    expect(parsed(sourcesCsv(SOURCES))).toEqual([
+  it('hold the income sources, NaN and missing values included', async () => {
+    expect(parsed(await sourcesCsv(SOURCES))).toEqual([
       [...SOURCE_COLUMNS],
       ['2024-01-05', 'Salary', '1200', '1008', '16', 'default', 'Rs.'],
       ['2024-03-05', 'Secondary Income', 'abc', 'NaN', '', 'default', ''],
@@ -40,8 +40,8 @@ describe('the spreadsheet files', () => {
     ]);
   });
 
-  it('quote commas, quotes and line breaks as RFC 4180 says, with CRLF line ends', () => {
-    expect(expensesCsv([withDescription('a, "b"\nc'), withDescription('d')])).toBe(
+  it('quote commas, quotes and line breaks as RFC 4180 says, with CRLF line ends', async () => {
+    expect(await expensesCsv([withDescription('a, "b"\nc'), withDescription('d')])).toBe(
       '\uFEFFDate,Category,Sub-category,Description,Price,Currency\r\n' +
         '2024-01-07,Food,"café, ""bio""","a, ""b""\nc",12.50,Rs.\r\n' +
         '2024-01-07,Food,"café, ""bio""",d,12.50,Rs.',
@@ -50,15 +50,15 @@ describe('the spreadsheet files', () => {
 
   it.each(['=1+1', '@SUM(A1)', '+1', '-1', '\tx', '\rx', '=1\n2', '=HYPERLINK("x")'])(
     'write %j so that no spreadsheet runs it',
-    (desc) => {
-      const cell = parsed(expensesCsv([withDescription(desc)]))[1]![3]!;
+    async (desc) => {
+      const cell = parsed(await expensesCsv([withDescription(desc)]))[1]![3]!;
       expect(cell).toBe(`'${desc}`);
     },
   );
 
-  it('leave other cells as they are', () => {
-    expect(parsed(expensesCsv([withDescription('x=1')]))[1]![3]).toBe('x=1');
-    expect(parsed(expensesCsv(null))).toEqual([[...EXPENSE_COLUMNS]]);
+  it('leave other cells as they are', async () => {
+    expect(parsed(await expensesCsv([withDescription('x=1')]))[1]![3]).toBe('x=1');
+    expect(parsed(await expensesCsv(null))).toEqual([[...EXPENSE_COLUMNS]]);
   });
 
   it.each([
@@ -69,7 +69,7 @@ describe('the spreadsheet files', () => {
     expect(isoDay(stored)).toBe(day);
   });
 
-  it('are named for the day', () => {
+  it('are named for the day', async () => {
     expect(spreadsheetFileNames(new Date(2024, 0, 9))).toEqual({
       expenses: 'tallyfern-expenses-2024-01-09.csv',
       sources: 'tallyfern-income-2024-01-09.csv',

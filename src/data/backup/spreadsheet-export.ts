@@ -1,5 +1,4 @@
 import { format } from 'date-fns';
-import Papa from 'papaparse';
 
 import { parseStoredDate } from '../dates';
 import { Value, valueText } from '../numbers';
@@ -20,8 +19,12 @@ export function isoDay(stored: string): string {
 
 const cell = (value: Value): string => (value === null || value === undefined ? '' : valueText(value));
 
-/** RFC 4180 text with a header row, CRLF line ends and a byte-order mark, for spreadsheet apps. */
-function csv(header: readonly string[], rows: readonly string[][]): string {
+/**
+ * RFC 4180 text with a header row, CRLF line ends and a byte-order mark, for spreadsheet apps. The
+ * CSV library is fetched on the first export only.
+ */
+async function csv(header: readonly string[], rows: readonly string[][]): Promise<string> {
+  const { default: Papa } = await import('papaparse');
   return (
     '\uFEFF' +
     Papa.unparse(
@@ -50,7 +53,7 @@ export const SOURCE_COLUMNS = [
 ] as const;
 
 /** The expenses, one row each in the stored order. */
-export function expensesCsv(list: readonly ExpenseEntry[] | null): string {
+export function expensesCsv(list: readonly ExpenseEntry[] | null): Promise<string> {
   return csv(
     EXPENSE_COLUMNS,
     (list ?? []).map((e) => [
@@ -65,7 +68,7 @@ export function expensesCsv(list: readonly ExpenseEntry[] | null): string {
 }
 
 /** The income sources, one row each in the stored order. */
-export function sourcesCsv(list: readonly IncomeSource[] | null): string {
+export function sourcesCsv(list: readonly IncomeSource[] | null): Promise<string> {
   return csv(
     SOURCE_COLUMNS,
     (list ?? []).map((s) => [

@@ -97,12 +97,12 @@ export class BackupPage {
         const files = [
           {
             name: names.expenses,
-            text: expensesCsv(lists.get('detailOfExpense') as ExpenseEntry[] | null),
+            text: await expensesCsv(lists.get('detailOfExpense') as ExpenseEntry[] | null),
             type: 'text/csv',
           },
           {
             name: names.sources,
-            text: sourcesCsv(lists.get('detailOfSource') as IncomeSource[] | null),
+            text: await sourcesCsv(lists.get('detailOfSource') as IncomeSource[] | null),
             type: 'text/csv',
           },
         ];
