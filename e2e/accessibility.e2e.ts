@@ -4,6 +4,7 @@ import { expectAccessible } from './a11y-steps';
 import { categoryList, expense } from './expense-steps';
 import { openWithSettings, settled, SHOWN_MODAL, skipToTabs, tabButton, title } from './fixtures';
 import { source } from './income-steps';
+import { backUp, jsonFile, openBackup, pickFile, question } from './backup-steps';
 import { openWithStores } from './settings-steps';
 
 test.describe.configure({ timeout: 90_000 });
@@ -179,6 +180,23 @@ for (const withData of [false, true]) {
       await settings.getByText('Disclaimer', { exact: true }).click();
       await expect(title(page, 'Tallyfern Disclaimer')).toBeVisible();
       await expectAccessible(page, 'disclaimer');
+    });
+
+    test('backup and restore, and each of its dialogs', async ({ page }) => {
+      await openBackup(page);
+      await expectAccessible(page, 'backup');
+      const { text } = await backUp(page);
+      await expectAccessible(page, 'backup, after a backup');
+      await pickFile(page, jsonFile('not a backup'));
+      await expect(page.locator('ion-alert')).toBeVisible();
+      await expectAccessible(page, 'backup, refusal dialog');
+      await closeAlert(page, 'Ok');
+      await pickFile(page, jsonFile(text));
+      await expect(question(page)).toBeVisible();
+      await expectAccessible(page, 'backup, restore question');
+      await question(page).getByRole('button', { name: 'Replace everything' }).click();
+      await expect(page.locator('ion-alert .alert-title')).toHaveText('Restored');
+      await expectAccessible(page, 'backup, restored dialog');
     });
   });
 }

@@ -4,11 +4,21 @@ import { cutFocusRings, focusedName, largeText, tabTo } from './a11y-steps';
 import { expense } from './expense-steps';
 import { source } from './income-steps';
 import { openWithSettings, settled, SHOWN_MODAL, tabButton, title } from './fixtures';
+import { downloadedText, jsonFile, question } from './backup-steps';
 import { openWithStores } from './settings-steps';
 
 /** Waits until focus rests on the named control (focus moves after Ionic's transitions). */
 async function expectFocus(page: Page, name: string) {
   await expect.poll(() => focusedName(page)).toBe(name);
+}
+
+/** Presses Tab until the focused control's name matches, at most 20 times. */
+async function tabToRow(page: Page, name: RegExp): Promise<boolean> {
+  for (let i = 0; i < 20; i++) {
+    await page.keyboard.press('Tab');
+    if (name.test(await focusedName(page))) return true;
+  }
+  return false;
 }
 
 test.describe('keyboard path', () => {
@@ -189,5 +199,52 @@ test.describe('keyboard path', () => {
     await page.locator('ion-alert').getByRole('button', { name: 'No', exact: true }).click();
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await expectFocus(page, 'Delete Lunch, 07 April 2024');
+  });
+
+  test('the backup screen works from the keyboard: its rows with whole rings, the file dialog and its answer', async ({
+    page,
+  }) => {
+    await openWithSettings(page);
+    await page.getByRole('button', { name: 'Skip' }).click();
+    await page.locator('app-income-sheet-page').getByRole('button', { name: 'Settings' }).click();
+    await expect(title(page, 'Settings')).toBeVisible();
+    await settled(page);
+    expect(await tabTo(page, 'Backup and restore')).toBe(true);
+    await page.keyboard.press('Enter');
+    await expect(title(page, 'Backup and restore')).toBeVisible();
+    await expectFocus(page, 'title Backup and restore');
+
+    await settled(page);
+    const { seen, cut } = await cutFocusRings(page, 8);
+    const rows = ['Back up', 'Export for spreadsheets', 'Restore from a backup'];
+    for (const row of rows)
+      expect(
+        seen.some((name) => name.startsWith(row)),
+        row,
+      ).toBe(true);
+    expect(cut).toEqual([]);
+
+    // Enter on the restore row opens the file dialog; the refusal takes focus and gives it back.
+    expect(await tabToRow(page, /^Restore from a backup/)).toBe(true);
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.keyboard.press('Enter')]);
+    await chooser.setFiles(jsonFile('not a backup'));
+    await expect(page.getByRole('alertdialog', { name: 'Nothing was restored' })).toBeVisible();
+    await expectFocus(page, 'Ok');
+    await page.keyboard.press('Enter');
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect.poll(() => focusedName(page)).toMatch(/^Restore from a backup/);
+
+    // A backup made by keyboard; its file raises the question on the screen, with focus on it.
+    expect(await tabToRow(page, /^Back up/)).toBe(true);
+    const [download] = await Promise.all([page.waitForEvent('download'), page.keyboard.press('Enter')]);
+    const text = await downloadedText(download);
+    expect(await tabToRow(page, /^Restore from a backup/)).toBe(true);
+    const [again] = await Promise.all([page.waitForEvent('filechooser'), page.keyboard.press('Enter')]);
+    await again.setFiles(jsonFile(text));
+    await expectFocus(page, 'Replace everything on this device?');
+    expect(await tabTo(page, 'Cancel', { limit: 5 })).toBe(true);
+    await page.keyboard.press('Enter');
+    await expect(question(page)).toHaveCount(0);
+    await expect.poll(() => focusedName(page)).toMatch(/^Restore from a backup/);
   });
 });

@@ -4,6 +4,7 @@ import { clippedTexts, largeText } from './a11y-steps';
 import { categoryList, expense } from './expense-steps';
 import { settled, SHOWN_MODAL, skipToTabs, tabButton, title } from './fixtures';
 import { source } from './income-steps';
+import { answer, backUp, jsonFile, pickFile, question } from './backup-steps';
 import { openWithStores } from './settings-steps';
 
 // Long values, as a user with a big salary and wordy names would have, dated this year so that a
@@ -162,5 +163,22 @@ test.describe('at 200% text', () => {
     await expect(page.locator('ion-alert').getByRole('button', { name: 'Reset' })).toBeInViewport({
       ratio: 1,
     });
+  });
+
+  test('the backup screen and its question fit', async ({ page }) => {
+    await page.locator('app-income-sheet-page').getByRole('button', { name: 'Settings' }).click();
+    await expect(title(page, 'Settings')).toBeVisible();
+    await page.locator('app-settings-page').getByText('Backup and restore', { exact: true }).click();
+    await expect(title(page, 'Backup and restore')).toBeVisible();
+    await expectNothingCut(page, 'app-backup-page :is(.tf-title, h2, p)', 'backup');
+    const { text } = await backUp(page);
+    await expectNothingCut(page, 'app-backup-page :is(h2, p)', 'backup, after a backup');
+    await pickFile(page, jsonFile(text));
+    await expect(question(page)).toBeVisible();
+    await expectNothingCut(page, 'app-backup-page .question :is(h2, p, li, ion-button)', 'restore question');
+    await answer(page, 'Cancel');
+    await pickFile(page, jsonFile(''));
+    await expect(page.locator('ion-alert .alert-title')).toHaveText('Nothing was restored');
+    await expectNothingCut(page, DIALOG_TEXTS, 'refusal');
   });
 });

@@ -1,4 +1,4 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
@@ -26,15 +26,62 @@ describe('the committed native projects', () => {
   it('include every Capacitor plugin the app depends on', () => {
     const { dependencies } = JSON.parse(read('package.json')) as { dependencies: Record<string, string> };
     const plugins = Object.keys(dependencies).filter(
-      (name) => /^@capacitor(-community)?\//.test(name) && !/^@capacitor\/(core|android|ios)$/.test(name),
+      (name) =>
+        /^@(capacitor(-community)?|capawesome)\//.test(name) &&
+        !/^@capacitor\/(core|android|ios)$/.test(name),
     );
-    expect(plugins).toContain('@capacitor-community/admob');
+    expect(plugins).toEqual(
+      expect.arrayContaining(['@capacitor-community/admob', '@capawesome/capacitor-file-picker']),
+    );
     const androidSettings = read('android/capacitor.settings.gradle');
     const iosPackage = read('ios/App/CapApp-SPM/Package.swift');
     for (const plugin of plugins) {
       expect(androidSettings).toContain(`node_modules/${plugin}/android`);
       expect(iosPackage).toContain(`node_modules/${plugin}")`);
     }
+  });
+});
+
+describe("the phones' own backups", () => {
+  const res = 'android/app/src/main/res';
+  const manifest = read('android/app/src/main/AndroidManifest.xml');
+  /** The domains and paths a rules file includes, in order. */
+  const includes = (xml: string) =>
+    [...xml.matchAll(/<include domain="([^"]+)" path="([^"]*)"/g)].map((m) => `${m[1]}:${m[2]}`);
+  const STORES = ['file:.', 'database:.'];
+
+  it('are on for Android, with rules for 6 to 11 and for 12 and later', () => {
+    expect(manifest).toMatch(/android:allowBackup="true"/);
+    const older = /android:fullBackupContent="@xml\/([a-z_]+)"/.exec(manifest)?.[1];
+    const newer = /android:dataExtractionRules="@xml\/([a-z_]+)"/.exec(manifest)?.[1];
+    expect(existsSync(join(root, `${res}/xml/${older}.xml`)), `${older}`).toBe(true);
+    expect(existsSync(join(root, `${res}/xml/${newer}.xml`)), `${newer}`).toBe(true);
+  });
+
+  it('take the stores (the app files and databases) and nothing else, in the cloud only when encrypted', () => {
+    const older = read(`${res}/xml/${/android:fullBackupContent="@xml\/([a-z_]+)"/.exec(manifest)?.[1]}.xml`);
+    expect(includes(older)).toEqual(STORES);
+    const newer = read(
+      `${res}/xml/${/android:dataExtractionRules="@xml\/([a-z_]+)"/.exec(manifest)?.[1]}.xml`,
+    );
+    const cloud = /<cloud-backup([^>]*)>([\s\S]*?)<\/cloud-backup>/.exec(newer);
+    const transfer = /<device-transfer>([\s\S]*?)<\/device-transfer>/.exec(newer);
+    expect(cloud?.[1]).toContain('disableIfNoEncryptionCapabilities="true"');
+    expect(includes(cloud?.[2] ?? '')).toEqual(STORES);
+    expect(includes(transfer?.[1] ?? '')).toEqual(STORES);
+    expect(newer).not.toMatch(/<exclude/);
+  });
+
+  it('are on for iOS: nothing in the app or its project keeps the stores out of them', () => {
+    const sources = ['AppDelegate.swift', 'SceneDelegate.swift'].map((f) => read(`ios/App/App/${f}`));
+    sources.push(read(FILES.ios), read('capacitor.config.ts'));
+    for (const text of sources) expect(text).not.toMatch(/ExcludedFromBackup|NoCloud/i);
+    const code = (readdirSync(join(root, 'src'), { recursive: true }) as string[]).filter((f) =>
+      f.endsWith('.ts'),
+    );
+    expect(code.length).toBeGreaterThan(50);
+    const excluding = code.filter((file) => /LibraryNoCloud|ExcludedFromBackup/.test(read(`src/${file}`)));
+    expect(excluding).toEqual([]);
   });
 });
 

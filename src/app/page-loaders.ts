@@ -21,6 +21,7 @@ const IMPORTS = loadedOnce({
   settings: () => import('../pages/settings/settings-page').then((m) => m.SettingsPage),
   categories: () => import('../pages/categories/categories-page').then((m) => m.CategoriesPage),
   disclaimer: () => import('../pages/disclaimer/disclaimer-page').then((m) => m.DisclaimerPage),
+  backup: () => import('../pages/backup/backup-page').then((m) => m.BackupPage),
 });
 
 /**
@@ -56,6 +57,7 @@ export const SCREEN_LOADERS: Screens = {
   settings: withRetry(IMPORTS.settings),
   categories: withRetry(IMPORTS.categories),
   disclaimer: withRetry(IMPORTS.disclaimer),
+  backup: withRetry(IMPORTS.backup),
   // Fetched ahead while the user looks at the screen before, once the browser is idle so the screen
   // being drawn comes first; a failure here says nothing, since the tap that needs the screen will.
   prefetch: (name) => whenIdle(() => void IMPORTS[name]().catch(() => undefined)),

@@ -24,6 +24,7 @@ export interface Screens {
   readonly settings: ScreenLoader;
   readonly categories: ScreenLoader;
   readonly disclaimer: ScreenLoader;
+  readonly backup: ScreenLoader;
 }
 
 export type ScreenName = Exclude<keyof Screens, 'prefetch' | 'quietly'>;

@@ -100,6 +100,10 @@ export class SettingsPage {
     this.gate.run(async () => this.nav.push(await this.screens.disclaimer()));
   }
 
+  protected goToBackup(): void {
+    this.gate.run(async () => this.nav.push(await this.screens.backup()));
+  }
+
   protected resetAppData(): void {
     this.gate.run(() => this.askReset());
   }
