@@ -172,6 +172,17 @@ describe('the way back to the consent choices', () => {
     expect(calls).toEqual(expectedCalls);
   });
 
+  it('gives the room of the banner back when consent is withdrawn, and not before', async () => {
+    const { ads } = fakeAds({ consent: required(true), later: [required(true), required(false)] });
+    const room = vi.fn();
+    const consent = new ConsentedBanner();
+    await consent.start(ads, banner, room);
+    await consent.open();
+    expect(room).not.toHaveBeenCalled();
+    await consent.open();
+    expect(room).toHaveBeenCalledExactlyOnceWith(0);
+  });
+
   it('stops offering the choices when the consent service no longer asks for them', async () => {
     const { ads } = fakeAds({ consent: required(true), later: [info('OBTAINED', true)] });
     const consent = new ConsentedBanner();

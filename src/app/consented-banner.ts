@@ -22,14 +22,19 @@ export type BannerAds = Pick<
 export class ConsentedBanner implements AdPrivacy {
   private ads: BannerAds | null = null;
   private banner: BannerAdOptions | null = null;
+  private room: (height: number) => void = () => undefined;
   private shown = false;
   private readonly choicesRequired = signal(false);
   readonly required = this.choicesRequired.asReadonly();
 
-  /** Asks for consent where needed, then shows the banner; resolves whether it shows. */
-  async start(ads: BannerAds, banner: BannerAdOptions): Promise<boolean> {
+  /**
+   * Asks for consent where needed, then shows the banner; resolves whether it shows. room is told 0
+   * when the banner is taken down (the plugin reports its other sizes itself).
+   */
+  async start(ads: BannerAds, banner: BannerAdOptions, room?: (height: number) => void): Promise<boolean> {
     this.ads = ads;
     this.banner = banner;
+    if (room) this.room = room;
     try {
       let consent = this.note(await ads.requestConsentInfo());
       if (!consent.canRequestAds && consent.isConsentFormAvailable) {
@@ -69,6 +74,7 @@ export class ConsentedBanner implements AdPrivacy {
     } else if (!consent.canRequestAds && this.shown) {
       this.shown = false;
       await ads.removeBanner();
+      this.room(0);
     }
     return this.shown;
   }

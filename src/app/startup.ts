@@ -4,6 +4,7 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 
 import { environment } from '../environments/environment';
 import { bannerPlatform } from './banner-platform';
+import { roomForBanner } from './banner-room';
 import { ConsentedBanner } from './consented-banner';
 
 /** What runs once the platform is ready: status bar, splash screen, then consent and the banner on phones. */
@@ -20,13 +21,21 @@ export async function onPlatformReady(banner: ConsentedBanner): Promise<void> {
 async function showBanner(banner: ConsentedBanner): Promise<void> {
   // The ad service exists only inside the phone shells, even when a mobile browser claims Android.
   if (!bannerPlatform(navigator.userAgent) || !Capacitor.isNativePlatform()) return;
-  const { AdMob, BannerAdPosition, BannerAdSize } = await import('@capacitor-community/admob');
-  await banner.start(AdMob, {
-    adId: environment.adUnitId,
-    adSize: BannerAdSize.ADAPTIVE_BANNER,
-    position: BannerAdPosition.BOTTOM_CENTER,
-    margin: 0,
-  });
+  const { AdMob, BannerAdPluginEvents, BannerAdPosition, BannerAdSize } = await import(
+    '@capacitor-community/admob'
+  );
+  const room = (height: number) => roomForBanner(document.documentElement, height);
+  await AdMob.addListener(BannerAdPluginEvents.SizeChanged, ({ height }) => room(height));
+  await banner.start(
+    AdMob,
+    {
+      adId: environment.adUnitId,
+      adSize: BannerAdSize.ADAPTIVE_BANNER,
+      position: BannerAdPosition.BOTTOM_CENTER,
+      margin: 0,
+    },
+    room,
+  );
 }
 
 // Asks the browser not to evict the stores under storage pressure; all the user's data lives there.
