@@ -102,7 +102,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['**/*.mjs', 'e2e/**/*.ts', 'bench/**', 'art/**', 'tools/**', '*.config.ts'],
+    files: ['**/*.mjs', 'e2e/**/*.ts', 'bench/**', 'art/**', 'tools/**', 'store/**', '*.config.ts'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly', URL: 'readonly' } },
   },
 );

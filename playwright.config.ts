@@ -1,4 +1,4 @@
-import { defineConfig, devices } from '@playwright/test';
+import { chromium, defineConfig, devices } from '@playwright/test';
 
 import { chromiumPath } from './e2e/chromium-path';
 
@@ -23,7 +23,7 @@ export default defineConfig({
     ...devices['Pixel 7'],
     viewport: { width: 390, height: 844 },
     browserName: 'chromium',
-    launchOptions: { executablePath: chromiumPath() },
+    launchOptions: { executablePath: chromiumPath(chromium.executablePath()) },
     trace: 'retain-on-failure',
     // Each test starts from an empty context; a service worker would precache the whole build in every
     // one of them. The tests of offline use and updates turn it on for themselves.

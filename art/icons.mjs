@@ -53,11 +53,13 @@ function png(svg, width) {
 }
 
 // The web manifest's icons: rounded like logo.png for "any"; the maskable one full bleed, its motif
-// inside the central 80% circle that launchers keep.
+// inside the central 80% circle that launchers keep. The home-screen icon of iOS Safari is full bleed
+// and opaque like the iOS app's: the system rounds it.
 const web = [
   ['icon-192.png', 192, { corner: 224 }],
   ['icon-512.png', 512, { corner: 224 }],
   ['icon-maskable-512.png', 512, { scale: 0.95 }],
+  ['apple-touch-icon.png', 180, { scale: 1.12 }],
 ];
 const webDir = join(root, 'src/assets/icons');
 await mkdir(webDir, { recursive: true });

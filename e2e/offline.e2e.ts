@@ -92,6 +92,8 @@ test.describe('installable and offline', () => {
       display: string;
       start_url: string;
       icons: { src: string; sizes: string; type: string; purpose: string }[];
+      description: string;
+      screenshots: { src: string; sizes: string; form_factor: string; label: string }[];
     };
     expect(manifest).toMatchObject({
       name: 'Tallyfern',
@@ -113,7 +115,8 @@ test.describe('installable and offline', () => {
     const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
     expect(installabilityErrors.map(({ errorId }) => errorId)).toEqual(['in-incognito']);
 
-    for (const icon of manifest.icons) {
+    const touchIcon = (await page.locator('link[rel="apple-touch-icon"]').getAttribute('href')) ?? 'none';
+    for (const icon of [...manifest.icons, { src: touchIcon, sizes: '180x180' }]) {
       const image = await request.get(`/${icon.src}`);
       expect(image.status(), icon.src).toBe(200);
       const png = await image.body();
@@ -121,5 +124,26 @@ test.describe('installable and offline', () => {
       expect(png.subarray(1, 4).toString('latin1')).toBe('PNG');
       expect(`${png.readUInt32BE(16)}x${png.readUInt32BE(20)}`).toBe(icon.sizes);
     }
+
+    // The install prompt's pictures: a phone's and a desktop's, each as large as the manifest says.
+    expect(manifest.description).toBeTruthy();
+    expect(manifest.screenshots.map(({ form_factor }) => form_factor)).toEqual(['narrow', 'wide']);
+    for (const shot of manifest.screenshots) {
+      const image = await request.get(`/${shot.src}`);
+      expect(image.status(), shot.src).toBe(200);
+      expect(image.headers()['content-type']).toBe('image/jpeg');
+      expect(jpegSize(await image.body()), shot.src).toBe(shot.sizes);
+      expect(shot.label).toBeTruthy();
+    }
   });
 });
+
+/** A JPEG's width × height, from its start-of-frame segment. */
+function jpegSize(jpeg: Buffer): string {
+  for (let at = 2; at + 9 < jpeg.length; at += 2 + jpeg.readUInt16BE(at + 2)) {
+    const marker = jpeg.readUInt16BE(at);
+    if (marker === 0xffc0 || marker === 0xffc2)
+      return `${jpeg.readUInt16BE(at + 7)}x${jpeg.readUInt16BE(at + 5)}`;
+  }
+  return 'no frame';
+}

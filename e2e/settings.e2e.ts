@@ -49,6 +49,8 @@ test.describe('settings screen', () => {
     for (const row of ['Expense Categoies', 'Reset App?', 'Disclaimer']) {
       await expect(settings.getByText(row, { exact: true })).toBeVisible();
     }
+    // The ad consent's way back exists only where the phones' consent service asks for it.
+    await expect(settings.getByText('Ad Privacy Options')).toHaveCount(0);
 
     await expect(settings.getByText('Let us know what you think about our app')).toContainText(
       'what changes would you like to see in future updates by clicking here or by visiting our website',

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
 import { FILES, SETTINGS, androidAppIdIn, appIdsOf, iosAppIdIn } from './native-ids.mjs';
+import { VERSION_FILES, versionProblems } from './native-version.mjs';
 
 // What cap sync, npm run icons and the build settings must have left in android/ and ios/; checked
 // without a JDK, an SDK or Xcode.
@@ -82,6 +83,21 @@ describe("the phones' own backups", () => {
     expect(code.length).toBeGreaterThan(50);
     const excluding = code.filter((file) => /LibraryNoCloud|ExcludedFromBackup/.test(read(`src/${file}`)));
     expect(excluding).toEqual([]);
+  });
+});
+
+describe('the committed native projects, as released', () => {
+  it('carry the version of package.json', () => {
+    const { version } = JSON.parse(read('package.json')) as { version: string };
+    expect(versionProblems(version, read(VERSION_FILES.android), read(VERSION_FILES.ios))).toEqual([]);
+  });
+
+  it('keep none of the template leftovers', () => {
+    // The example test expected the template's package name; the phones' file provider exposed all
+    // shared storage; armv7 is a 32-bit requirement, while the app builds for arm64 only.
+    expect(existsSync(join(root, 'android/app/src/androidTest'))).toBe(false);
+    expect(read('android/app/src/main/res/xml/file_paths.xml')).not.toContain('external-path');
+    expect(read(FILES.ios)).not.toContain('UIRequiredDeviceCapabilities');
   });
 });
 

@@ -19,6 +19,7 @@ import { defineCustomElement as defineIonNav } from '@ionic/core/components/ion-
 import { environment } from '../environments/environment';
 import { HomePage } from '../pages/home/home-page';
 import { popDeepestNav } from './back-button';
+import { ConsentedBanner } from './consented-banner';
 import { LoadCancelled, isCodeLoadError } from './lazy-load';
 import { IonicServicesLoader } from './ionic-providers';
 import { LoadFailureDialog } from './load-failure-dialog';
@@ -55,6 +56,7 @@ export class AppShell implements OnInit, AfterViewInit {
   private readonly storeErrors = inject(StoreErrors);
   private readonly appRef = inject(ApplicationRef);
   private readonly injector = inject(EnvironmentInjector);
+  private readonly banner = inject(ConsentedBanner);
   private readonly updates = viewChild.required('updates', { read: ViewContainerRef });
 
   constructor() {
@@ -67,7 +69,7 @@ export class AppShell implements OnInit, AfterViewInit {
     this.storeErrors.watch();
     this.doc.defaultView?.addEventListener('unhandledrejection', (event) => this.codeNotLoaded(event));
     watchScreenFocus(this.doc);
-    void this.platform.ready().then(() => onPlatformReady());
+    void this.platform.ready().then(() => onPlatformReady(this.banner));
     // Below overlays (100) and menus (99), which close first.
     this.platform.backButton.subscribeWithPriority(10, async (next) => {
       if (!(await popDeepestNav(this.doc))) next();

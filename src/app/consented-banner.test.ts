@@ -1,12 +1,22 @@
 import type { AdmobConsentInfo } from '@capacitor-community/admob';
 import { describe, expect, it, vi } from 'vitest';
 
-import { BannerAds, showConsentedBanner } from './consented-banner';
+import { BannerAds, ConsentedBanner } from './consented-banner';
 
 const banner = { adId: 'ca-app-pub-1111111111111111/2222222222' };
 
-function info(status: string, canRequestAds: boolean, isConsentFormAvailable = true): AdmobConsentInfo {
-  return { status, canRequestAds, isConsentFormAvailable } as unknown as AdmobConsentInfo;
+function info(
+  status: string,
+  canRequestAds: boolean,
+  isConsentFormAvailable = true,
+  privacyOptionsRequirementStatus = 'NOT_REQUIRED',
+): AdmobConsentInfo {
+  return {
+    status,
+    canRequestAds,
+    isConsentFormAvailable,
+    privacyOptionsRequirementStatus,
+  } as unknown as AdmobConsentInfo;
 }
 
 /** A fake ad plugin that records the order of its calls; a step given an Error rejects with it. */
@@ -15,6 +25,9 @@ function fakeAds(steps: {
   form?: AdmobConsentInfo | Error;
   init?: Error;
   show?: Error;
+  // The answers of the consent requests after the first, in turn.
+  later?: AdmobConsentInfo[];
+  options?: Error;
 }) {
   const calls: string[] = [];
   const step = <T>(name: string, result: T | Error | undefined) =>
@@ -23,16 +36,24 @@ function fakeAds(steps: {
       if (result instanceof Error) throw result;
       return result;
     });
+  const answers = [steps.consent, ...(steps.later ?? [])];
   const ads = {
-    requestConsentInfo: step('requestConsentInfo', steps.consent),
+    requestConsentInfo: vi.fn(async () => {
+      calls.push('requestConsentInfo');
+      const answer = answers.length > 1 ? answers.shift() : answers[0];
+      if (answer instanceof Error) throw answer;
+      return answer;
+    }),
     showConsentForm: step('showConsentForm', steps.form),
+    showPrivacyOptionsForm: step('showPrivacyOptionsForm', steps.options),
     initialize: step('initialize', steps.init),
     showBanner: step('showBanner', steps.show),
+    removeBanner: step('removeBanner', undefined),
   } as unknown as BannerAds;
   return { ads, calls };
 }
 
-describe('showConsentedBanner', () => {
+describe('the consented banner', () => {
   it.each([
     [
       'consent not required: no form, then the banner',
@@ -91,13 +112,94 @@ describe('showConsentedBanner', () => {
   ])('%s', async (_case, steps, expectedCalls, shown) => {
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const { ads, calls } = fakeAds(steps);
-    await expect(showConsentedBanner(ads, banner)).resolves.toBe(shown);
+    await expect(new ConsentedBanner().start(ads, banner)).resolves.toBe(shown);
     expect(calls).toEqual(expectedCalls);
   });
 
   it('shows the banner with the options it was given', async () => {
     const { ads } = fakeAds({ consent: info('NOT_REQUIRED', true) });
-    await showConsentedBanner(ads, banner);
+    await new ConsentedBanner().start(ads, banner);
     expect(ads.showBanner).toHaveBeenCalledWith(banner);
+  });
+});
+
+describe('the way back to the consent choices', () => {
+  const required = (canRequestAds: boolean) => info('OBTAINED', canRequestAds, true, 'REQUIRED');
+
+  it.each([
+    ['where users may change their choices, after consent', { consent: required(true) }, true],
+    [
+      'where users may change their choices, after a refusal in the form',
+      { consent: info('REQUIRED', false), form: required(false) },
+      true,
+    ],
+    ['where the consent service does not ask for it', { consent: info('NOT_REQUIRED', true) }, false],
+    ['where it cannot tell', { consent: info('UNKNOWN', true, true, 'UNKNOWN') }, false],
+    ['when the consent request fails', { consent: new Error('offline') }, false],
+  ])('is offered %s: %s', async (_case, steps, offered) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const consent = new ConsentedBanner();
+    expect(consent.required()).toBe(false);
+    await consent.start(fakeAds(steps).ads, banner);
+    expect(consent.required()).toBe(offered);
+  });
+
+  it.each([
+    [
+      'consent withdrawn: the banner is taken down',
+      { consent: required(true) },
+      required(false),
+      ['showPrivacyOptionsForm', 'requestConsentInfo', 'removeBanner'],
+    ],
+    [
+      'consent given after a refusal: the banner starts',
+      { consent: info('REQUIRED', false), form: required(false) },
+      required(true),
+      ['showPrivacyOptionsForm', 'requestConsentInfo', 'initialize', 'showBanner'],
+    ],
+    [
+      'the same answer again: nothing else changes',
+      { consent: required(true) },
+      required(true),
+      ['showPrivacyOptionsForm', 'requestConsentInfo'],
+    ],
+  ])('opens the form, then follows the answer; %s', async (_case, first, after, expectedCalls) => {
+    const { ads, calls } = fakeAds({ ...first, later: [after] });
+    const consent = new ConsentedBanner();
+    await consent.start(ads, banner);
+    calls.length = 0;
+    await consent.open();
+    expect(calls).toEqual(expectedCalls);
+  });
+
+  it('gives the room of the banner back when consent is withdrawn, and not before', async () => {
+    const { ads } = fakeAds({ consent: required(true), later: [required(true), required(false)] });
+    const room = vi.fn();
+    const consent = new ConsentedBanner();
+    await consent.start(ads, banner, room);
+    await consent.open();
+    expect(room).not.toHaveBeenCalled();
+    await consent.open();
+    expect(room).toHaveBeenCalledExactlyOnceWith(0);
+  });
+
+  it('stops offering the choices when the consent service no longer asks for them', async () => {
+    const { ads } = fakeAds({ consent: required(true), later: [info('OBTAINED', true)] });
+    const consent = new ConsentedBanner();
+    await consent.start(ads, banner);
+    await consent.open();
+    expect(consent.required()).toBe(false);
+  });
+
+  it('does nothing before the consent step ran (the web build) and survives a failing form', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    await expect(new ConsentedBanner().open()).resolves.toBeUndefined();
+    const { ads, calls } = fakeAds({ consent: required(true), options: new Error('no form') });
+    const consent = new ConsentedBanner();
+    await consent.start(ads, banner);
+    calls.length = 0;
+    await consent.open();
+    expect(calls).toEqual(['showPrivacyOptionsForm']);
+    expect(consent.required()).toBe(true);
   });
 });

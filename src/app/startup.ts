@@ -4,29 +4,38 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 
 import { environment } from '../environments/environment';
 import { bannerPlatform } from './banner-platform';
-import { showConsentedBanner } from './consented-banner';
+import { roomForBanner } from './banner-room';
+import { ConsentedBanner } from './consented-banner';
 
 /** What runs once the platform is ready: status bar, splash screen, then consent and the banner on phones. */
-export async function onPlatformReady(): Promise<void> {
+export async function onPlatformReady(banner: ConsentedBanner): Promise<void> {
   if (Capacitor.isNativePlatform()) {
     await StatusBar.setStyle({ style: Style.Default }).catch(() => undefined);
     await SplashScreen.hide().catch(() => undefined);
   }
   // Nothing waits for the banner: a failure only means no ad.
-  void showBanner().catch((err: unknown) => console.debug('banner not shown', err));
+  void showBanner(banner).catch((err: unknown) => console.debug('banner not shown', err));
   void requestPersistentStorage();
 }
 
-async function showBanner(): Promise<void> {
+async function showBanner(banner: ConsentedBanner): Promise<void> {
   // The ad service exists only inside the phone shells, even when a mobile browser claims Android.
   if (!bannerPlatform(navigator.userAgent) || !Capacitor.isNativePlatform()) return;
-  const { AdMob, BannerAdPosition, BannerAdSize } = await import('@capacitor-community/admob');
-  await showConsentedBanner(AdMob, {
-    adId: environment.adUnitId,
-    adSize: BannerAdSize.ADAPTIVE_BANNER,
-    position: BannerAdPosition.BOTTOM_CENTER,
-    margin: 0,
-  });
+  const { AdMob, BannerAdPluginEvents, BannerAdPosition, BannerAdSize } = await import(
+    '@capacitor-community/admob'
+  );
+  const room = (height: number) => roomForBanner(document.documentElement, height);
+  await AdMob.addListener(BannerAdPluginEvents.SizeChanged, ({ height }) => room(height));
+  await banner.start(
+    AdMob,
+    {
+      adId: environment.adUnitId,
+      adSize: BannerAdSize.ADAPTIVE_BANNER,
+      position: BannerAdPosition.BOTTOM_CENTER,
+      margin: 0,
+    },
+    room,
+  );
 }
 
 // Asks the browser not to evict the stores under storage pressure; all the user's data lives there.

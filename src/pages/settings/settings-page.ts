@@ -20,6 +20,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { bookmark } from 'ionicons/icons';
 
+import { AD_PRIVACY } from '../../ui/ad-privacy';
 import { SCREENS } from '../../ui/screens';
 import { DataProvider, Value, builtInCategoryList } from '../../data';
 import { ActionGate } from '../../ui/action-gate';
@@ -57,6 +58,8 @@ export class SettingsPage {
   private readonly screens = inject(SCREENS);
   private readonly data = inject(DataProvider);
   private readonly alerts = inject(AlertController);
+  // The ad consent's choices again, where the consent service asks for it; never in a browser.
+  protected readonly adPrivacy = inject(AD_PRIVACY);
 
   protected readonly currencies = CURRENCY_OPTIONS;
   protected readonly weekdays = WEEKDAYS;
@@ -102,6 +105,10 @@ export class SettingsPage {
 
   protected goToBackup(): void {
     this.gate.run(async () => this.nav.push(await this.screens.backup()));
+  }
+
+  protected openAdPrivacy(): void {
+    this.gate.run(() => this.adPrivacy.open());
   }
 
   protected resetAppData(): void {
