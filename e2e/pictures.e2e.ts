@@ -49,7 +49,8 @@ async function shownPictures(page: Page): Promise<Shown[]> {
       const img = el as HTMLImageElement;
       const box = img.getBoundingClientRect();
       return {
-        file: new URL(img.src).pathname.split('/').pop() ?? '',
+        // The file the browser chose: a <picture> may pick the dark rendering.
+        file: new URL(img.currentSrc || img.src).pathname.split('/').pop() ?? '',
         naturalWidth: img.naturalWidth,
         naturalHeight: img.naturalHeight,
         width: box.width,
@@ -241,17 +242,28 @@ const SCREENS: {
   },
 ];
 
-test.describe('pictures are sharp at 3× and keep their shape', () => {
-  for (const { screen, host, open, pictures } of SCREENS) {
-    test(screen, async ({ page }) => {
-      await open(page);
-      await settled(page);
-      const shown = await shownPictures(page);
-      // Pages under a modal still show: only the screen's own pictures and the tab bar count.
-      const own = shown.filter((p) => pictures.includes(p.file));
-      expect(new Set(own.map((p) => p.file))).toEqual(new Set(pictures));
-      const background = await shownBackground(page, host);
-      expect(faults([...own, background])).toEqual([]);
-    });
-  }
-});
+// The pictures that have a dark rendering, shown in their place in the dark appearance.
+const DARK_RENDERED = new Set(['bg1.png', 'net.jpg', 'abc.png', 'dis.png']);
+const inScheme = (file: string, scheme: 'light' | 'dark') =>
+  scheme === 'dark' && DARK_RENDERED.has(file) ? file.replace(/(\.\w+)$/, '-dark$1') : file;
+
+for (const scheme of ['light', 'dark'] as const) {
+  test.describe(`pictures are sharp at 3× and keep their shape, ${scheme}`, () => {
+    test.use({ colorScheme: scheme });
+
+    for (const { screen, host, open, pictures } of SCREENS) {
+      test(screen, async ({ page }) => {
+        const expected = pictures.map((file) => inScheme(file, scheme));
+        await open(page);
+        await settled(page);
+        const shown = await shownPictures(page);
+        // Pages under a modal still show: only the screen's own pictures and the tab bar count.
+        const own = shown.filter((p) => expected.includes(p.file));
+        expect(new Set(own.map((p) => p.file))).toEqual(new Set(expected));
+        const background = await shownBackground(page, host);
+        expect(background.file).toBe(inScheme(host === 'app-home-page' ? 'bg1.png' : 'net.jpg', scheme));
+        expect(faults([...own, background])).toEqual([]);
+      });
+    }
+  });
+}
