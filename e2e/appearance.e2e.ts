@@ -1,25 +1,10 @@
 import { Page, expect, test } from '@playwright/test';
 
-import { categoryList, expense } from './expense-steps';
 import { settled, SHOWN_MODAL, skipToTabs, tabButton, title } from './fixtures';
-import { source } from './income-steps';
-import { openWithStores } from './settings-steps';
+import { ONE_OF_EACH, openWithStores } from './settings-steps';
 
 // The app follows the system's light or dark setting: a switch shows at once, and changes colours
 // and pictures only.
-
-const STORED = {
-  settings: {
-    currency: '$',
-    totalExpense: '20',
-    foodExpense: '20',
-    CategoryList: categoryList({ Food: ['Lunch'] }),
-  },
-  lists: {
-    detailOfSource: [source({ sourceName: 'Salary' })],
-    detailOfExpense: [expense({ expenseName: 'lunch', expenseSource: 'Food', price: '20' })],
-  },
-};
 
 /** What the screen on top draws its look from: the page ground, the bar, the ink and the pictures. */
 async function look(page: Page, host: string) {
@@ -106,7 +91,7 @@ const SCREENS: { screen: string; host: string; open: (page: Page) => Promise<voi
 test.describe('the system appearance', () => {
   test.beforeEach(async ({ page }) => {
     await page.emulateMedia({ colorScheme: 'light' });
-    await openWithStores(page, STORED.settings, STORED.lists);
+    await openWithStores(page, ONE_OF_EACH.settings, ONE_OF_EACH.lists);
   });
 
   for (const { screen, host, open } of SCREENS) {

@@ -1,9 +1,7 @@
 import { Page, expect, test } from '@playwright/test';
 
-import { categoryList, expense } from './expense-steps';
 import { settled, SHOWN_MODAL, skipToTabs, tabButton, title } from './fixtures';
-import { source } from './income-steps';
-import { openWithStores } from './settings-steps';
+import { ONE_OF_EACH, openWithStores } from './settings-steps';
 
 // Every picture is checked on a 3× screen: it must bring at least three of its pixels to each CSS
 // pixel it is shown at, and keep its own shape.
@@ -11,20 +9,6 @@ test.use({ deviceScaleFactor: 3 });
 
 const DENSITY = 3;
 const SHAPE_TOLERANCE = 0.02;
-
-// One of each record, so that every row picture shows.
-const WITH_DATA = {
-  settings: {
-    currency: '€',
-    totalExpense: '20',
-    foodExpense: '20',
-    CategoryList: categoryList({ Food: ['Lunch'] }),
-  },
-  lists: {
-    detailOfSource: [source({ sourceName: 'Salary' })],
-    detailOfExpense: [expense({ expenseName: 'lunch', expenseSource: 'Food', price: '20' })],
-  },
-};
 
 const TAB_ICONS = ['1.png', '2.png', '3.png'];
 
@@ -98,7 +82,7 @@ function faults(shown: Shown[]): string[] {
 }
 
 async function openHome(page: Page, withData = true) {
-  await openWithStores(page, withData ? WITH_DATA.settings : {}, withData ? WITH_DATA.lists : {});
+  await openWithStores(page, withData ? ONE_OF_EACH.settings : {}, withData ? ONE_OF_EACH.lists : {});
 }
 
 async function openTab(page: Page, tab: 'Income Sources' | 'Expense Records', withData = true) {
