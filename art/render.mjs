@@ -28,8 +28,26 @@ const shown = [
   ['oops.png', 160],
 ];
 
-// Output name and pixel width, for a picture whose size is fixed rather than shown: the launcher icon.
-const pictures = [...shown.map(([name, width]) => [name, width * density]), ['logo.png', 512]];
+// The dark appearance's renderings of the pictures that would glare on a dark screen: the same
+// drawing with its light colours swapped for dark ones. Each is written beside its light one as
+// name-dark.png (or .jpg).
+const darkColours = {
+  'bg1.png': { '#e1f1e6': '#13251b', '#f0f8f2': '#0f1a14', '#fbf4e6': '#1c1a12' },
+  'net.jpg': { '#f5faf6': '#0f1712', '#d9ede0': '#1d2d24', '#cfe7d7': '#2a3f33' },
+  'abc.png': { '#f3faf5': '#283d31', '#cfe9d8': '#1a2b21', '#fff': '#dfe9e2' },
+  'dis.png': { '#e8f5ec': '#1c3026', '#a8dcb9': '#4f7d61' },
+};
+const darkName = (name) => name.replace(/(\.\w+)$/, '-dark$1');
+
+// Output name, pixel width and the light name it is drawn from; the launcher icon's size is fixed
+// rather than shown.
+const pictures = [
+  ...shown.map(([name, width]) => [name, width * density, name]),
+  ...shown
+    .filter(([name]) => darkColours[name])
+    .map(([name, width]) => [darkName(name), width * density, name]),
+  ['logo.png', 512, 'logo.png'],
+];
 
 // The net is faint lines on paper: 75 keeps them clean at 3× for about a fifth fewer bytes than 80.
 const jpegQuality = 75;
@@ -51,8 +69,18 @@ async function source(name) {
   return svg.includes('#frond') ? svg.replace(/<svg[^>]*>/, (open) => open + fernDefs) : svg;
 }
 
-async function render(name, width) {
-  const svg = await source(name);
+/** The light drawing, or its dark rendering with each listed colour swapped. */
+async function drawing(name, from) {
+  const svg = await source(from);
+  if (name === from) return svg;
+  return Object.entries(darkColours[from]).reduce(
+    (out, [light, dark]) => out.replace(new RegExp(`"${light}"`, 'gi'), `"${dark}"`),
+    svg,
+  );
+}
+
+async function render(name, width, from) {
+  const svg = await drawing(name, from);
   // No system fonts: the pictures carry no text, and the output must not depend on the machine.
   const image = new Resvg(svg, {
     fitTo: { mode: 'width', value: width },
@@ -68,9 +96,9 @@ async function render(name, width) {
 const wanted = process.argv.slice(2);
 const failed = [];
 await mkdir(outDir, { recursive: true });
-for (const [name, width] of pictures.filter(([name]) => !wanted.length || wanted.includes(name))) {
+for (const [name, width, from] of pictures.filter(([name]) => !wanted.length || wanted.includes(name))) {
   try {
-    const { data, image } = await render(name, width);
+    const { data, image } = await render(name, width, from);
     await writeFile(new URL(name, outDir), data);
     console.log(`${name}\t${image.width}x${image.height}`);
   } catch (error) {

@@ -59,10 +59,18 @@ async function backFromModal(page: Page) {
   await expect(page.locator(SHOWN_MODAL)).toHaveCount(0);
 }
 
-for (const withData of [false, true]) {
+// Both appearances, as the system setting chooses them.
+for (const [colorScheme, withData] of [
+  ['light', false],
+  ['light', true],
+  ['dark', false],
+  ['dark', true],
+] as const) {
   const stores = withData ? 'with data' : 'without data';
 
-  test.describe(`axe-core finds no critical or serious violation, ${stores}`, () => {
+  test.describe(`axe-core finds no critical or serious violation, ${stores}, ${colorScheme}`, () => {
+    test.use({ colorScheme });
+
     test.beforeEach(async ({ page }) => {
       if (withData) await openWithStores(page, STORED.settings, STORED.lists);
       else await openWithSettings(page);

@@ -68,117 +68,127 @@ async function scrollListBy(page: Page, sheet: string, px: number) {
   await page.waitForTimeout(200);
 }
 
-test.describe('at 200% text', () => {
-  test.describe.configure({ timeout: 90_000 });
+for (const colorScheme of ['light', 'dark'] as const)
+  test.describe(`at 200% text, ${colorScheme}`, () => {
+    test.describe.configure({ timeout: 90_000 });
+    test.use({ colorScheme });
 
-  test.beforeEach(async ({ page }) => {
-    await largeText(page);
-    await openWithStores(page, SETTINGS, { detailOfSource: SOURCES, detailOfExpense: EXPENSES });
-    await expectNothingCut(page, '.home-row span, .skip', 'home');
-    await skipToTabs(page);
-  });
+    test.beforeEach(async ({ page }) => {
+      await largeText(page);
+      await openWithStores(page, SETTINGS, { detailOfSource: SOURCES, detailOfExpense: EXPENSES });
+      await expectNothingCut(page, '.home-row span, .skip', 'home');
+      await skipToTabs(page);
+    });
 
-  test('income rows and results hold every value, also after scrolling far down', async ({ page }) => {
-    const sheet = 'app-income-sheet-page';
-    await expect(page.locator(`${sheet} .source-row`).first()).toBeVisible();
-    await expectRowsFit(page, `${sheet} .rows:not(.results) .source-row`, 'first rows');
-    await expectNothingCut(page, `${sheet} :is(${SHEET_TEXTS})`, 'income sheet');
-    await scrollListBy(page, sheet, 20_000);
-    await expectRowsFit(page, `${sheet} .rows:not(.results) .source-row`, 'rows further down');
-    await expectNothingCut(page, `${sheet} dd`, 'income rows further down');
+    test('income rows and results hold every value, also after scrolling far down', async ({ page }) => {
+      const sheet = 'app-income-sheet-page';
+      await expect(page.locator(`${sheet} .source-row`).first()).toBeVisible();
+      await expectRowsFit(page, `${sheet} .rows:not(.results) .source-row`, 'first rows');
+      await expectNothingCut(page, `${sheet} :is(${SHEET_TEXTS})`, 'income sheet');
+      await scrollListBy(page, sheet, 20_000);
+      await expectRowsFit(page, `${sheet} .rows:not(.results) .source-row`, 'rows further down');
+      await expectNothingCut(page, `${sheet} dd`, 'income rows further down');
 
-    await page.locator(sheet).getByRole('button', { name: 'Search By Year' }).click();
-    await expect(page.locator(`${sheet} .results .source-row`).first()).toBeAttached();
-    await expectRowsFit(page, `${sheet} .results .source-row`, 'search results');
-    await expectNothingCut(page, `${sheet} .results dd`, 'income results');
+      await page.locator(sheet).getByRole('button', { name: 'Search By Year' }).click();
+      await expect(page.locator(`${sheet} .results .source-row`).first()).toBeAttached();
+      await expectRowsFit(page, `${sheet} .results .source-row`, 'search results');
+      await expectNothingCut(page, `${sheet} .results dd`, 'income results');
 
-    await page
-      .locator(sheet)
-      .getByRole('button', { name: /^Delete Saving/ })
-      .first()
-      .click();
-    await expect(page.locator('ion-alert')).toBeVisible();
-    await expectNothingCut(page, DIALOG_TEXTS, 'delete dialog');
-    await expect(page.locator('ion-alert').getByRole('button', { name: 'Yes' })).toBeInViewport({ ratio: 1 });
-    await page.locator('ion-alert').getByRole('button', { name: 'No' }).click();
-    await expect(page.locator('ion-alert')).toHaveCount(0);
-  });
+      await page
+        .locator(sheet)
+        .getByRole('button', { name: /^Delete Saving/ })
+        .first()
+        .click();
+      await expect(page.locator('ion-alert')).toBeVisible();
+      await expectNothingCut(page, DIALOG_TEXTS, 'delete dialog');
+      await expect(page.locator('ion-alert').getByRole('button', { name: 'Yes' })).toBeInViewport({
+        ratio: 1,
+      });
+      await page.locator('ion-alert').getByRole('button', { name: 'No' }).click();
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+    });
 
-  test('expense cards hold every value; the edit form and its select fit', async ({ page }) => {
-    await tabButton(page, 'Expense Records').click();
-    await expect(title(page, 'Expenses')).toBeVisible();
-    const sheet = 'app-expense-sheet-page';
-    await expect(page.locator(`${sheet} .expense-card`).first()).toBeVisible();
-    await expectRowsFit(page, `${sheet} .expense-card`, 'first cards');
-    await expectNothingCut(page, `${sheet} :is(${SHEET_TEXTS})`, 'expense sheet');
-    await scrollListBy(page, sheet, 30_000);
-    await expectRowsFit(page, `${sheet} .expense-card`, 'cards further down');
-    await expectNothingCut(page, `${sheet} dd`, 'expense cards further down');
+    test('expense cards hold every value; the edit form and its select fit', async ({ page }) => {
+      await tabButton(page, 'Expense Records').click();
+      await expect(title(page, 'Expenses')).toBeVisible();
+      const sheet = 'app-expense-sheet-page';
+      await expect(page.locator(`${sheet} .expense-card`).first()).toBeVisible();
+      await expectRowsFit(page, `${sheet} .expense-card`, 'first cards');
+      await expectNothingCut(page, `${sheet} :is(${SHEET_TEXTS})`, 'expense sheet');
+      await scrollListBy(page, sheet, 30_000);
+      await expectRowsFit(page, `${sheet} .expense-card`, 'cards further down');
+      await expectNothingCut(page, `${sheet} dd`, 'expense cards further down');
 
-    await page.locator(sheet).getByRole('button', { name: 'Search By Year' }).click();
-    await expect(page.locator(`${sheet} .result-card`).first()).toBeAttached();
-    await expectRowsFit(page, `${sheet} .result-card`, 'result cards');
+      await page.locator(sheet).getByRole('button', { name: 'Search By Year' }).click();
+      await expect(page.locator(`${sheet} .result-card`).first()).toBeAttached();
+      await expectRowsFit(page, `${sheet} .result-card`, 'result cards');
 
-    await scrollListBy(page, sheet, -100_000);
-    await page
-      .locator(sheet)
-      .getByRole('button', { name: /^Edit Weekly Family Groceries 0/ })
-      .click();
-    await expect(title(page, 'Update')).toBeVisible();
-    await expectNothingCut(page, `app-edit-expense-page :is(${FORM_TEXTS})`, 'edit expense');
-    await page.locator('app-edit-expense-page ion-select').first().click();
-    await expect(page.locator('ion-alert')).toBeVisible();
-    await expectNothingCut(page, DIALOG_TEXTS, 'source select');
-    await expect(page.locator('ion-alert').getByRole('button', { name: 'Ok' })).toBeInViewport({ ratio: 1 });
-  });
+      await scrollListBy(page, sheet, -100_000);
+      await page
+        .locator(sheet)
+        .getByRole('button', { name: /^Edit Weekly Family Groceries 0/ })
+        .click();
+      await expect(title(page, 'Update')).toBeVisible();
+      await expectNothingCut(page, `app-edit-expense-page :is(${FORM_TEXTS})`, 'edit expense');
+      await page.locator('app-edit-expense-page ion-select').first().click();
+      await expect(page.locator('ion-alert')).toBeVisible();
+      await expectNothingCut(page, DIALOG_TEXTS, 'source select');
+      await expect(page.locator('ion-alert').getByRole('button', { name: 'Ok' })).toBeInViewport({
+        ratio: 1,
+      });
+    });
 
-  test('the add-income form with its tax card, the report and the settings fit', async ({ page }) => {
-    await page.locator('app-income-sheet-page').getByRole('button', { name: 'Add Source' }).click();
-    await expect(title(page, 'New Income Source')).toBeVisible();
-    await page.locator(`${SHOWN_MODAL} app-add-income-page ion-toggle`).click();
-    await expectNothingCut(
-      page,
-      `${SHOWN_MODAL} app-add-income-page :is(${FORM_TEXTS}, ion-radio)`,
-      'add income',
-    );
-    await page.locator(SHOWN_MODAL).getByRole('button', { name: 'Back' }).click();
-    await expect(page.locator(SHOWN_MODAL)).toHaveCount(0);
-    await page.waitForTimeout(500);
+    test('the add-income form with its tax card, the report and the settings fit', async ({ page }) => {
+      await page.locator('app-income-sheet-page').getByRole('button', { name: 'Add Source' }).click();
+      await expect(title(page, 'New Income Source')).toBeVisible();
+      await page.locator(`${SHOWN_MODAL} app-add-income-page ion-toggle`).click();
+      await expectNothingCut(
+        page,
+        `${SHOWN_MODAL} app-add-income-page :is(${FORM_TEXTS}, ion-radio)`,
+        'add income',
+      );
+      await page.locator(SHOWN_MODAL).getByRole('button', { name: 'Back' }).click();
+      await expect(page.locator(SHOWN_MODAL)).toHaveCount(0);
+      await page.waitForTimeout(500);
 
-    await tabButton(page, 'Reports').click();
-    await expect(title(page, 'Charts')).toBeVisible();
-    await expectNothingCut(
-      page,
-      'app-report-page :is(.tf-title, h2, .legend-label, .total-row span)',
-      'report',
-    );
+      await tabButton(page, 'Reports').click();
+      await expect(title(page, 'Charts')).toBeVisible();
+      await expectNothingCut(
+        page,
+        'app-report-page :is(.tf-title, h2, .legend-label, .total-row span)',
+        'report',
+      );
 
-    await tabButton(page, 'Income Sources').click();
-    await page.locator('app-income-sheet-page').getByRole('button', { name: 'Settings' }).click();
-    await expect(title(page, 'Settings')).toBeVisible();
-    await expectNothingCut(page, `app-settings-page :is(${FORM_TEXTS}, h2, ion-radio, p, a)`, 'settings');
-    await page.locator('app-settings-page').getByText('Reset App?', { exact: true }).click();
-    await expect(page.locator('ion-alert')).toBeVisible();
-    await expectNothingCut(page, DIALOG_TEXTS, 'reset dialog');
-    await expect(page.locator('ion-alert').getByRole('button', { name: 'Reset' })).toBeInViewport({
-      ratio: 1,
+      await tabButton(page, 'Income Sources').click();
+      await page.locator('app-income-sheet-page').getByRole('button', { name: 'Settings' }).click();
+      await expect(title(page, 'Settings')).toBeVisible();
+      await expectNothingCut(page, `app-settings-page :is(${FORM_TEXTS}, h2, ion-radio, p, a)`, 'settings');
+      await page.locator('app-settings-page').getByText('Reset App?', { exact: true }).click();
+      await expect(page.locator('ion-alert')).toBeVisible();
+      await expectNothingCut(page, DIALOG_TEXTS, 'reset dialog');
+      await expect(page.locator('ion-alert').getByRole('button', { name: 'Reset' })).toBeInViewport({
+        ratio: 1,
+      });
+    });
+
+    test('the backup screen and its question fit', async ({ page }) => {
+      await page.locator('app-income-sheet-page').getByRole('button', { name: 'Settings' }).click();
+      await expect(title(page, 'Settings')).toBeVisible();
+      await page.locator('app-settings-page').getByText('Backup and restore', { exact: true }).click();
+      await expect(title(page, 'Backup and restore')).toBeVisible();
+      await expectNothingCut(page, 'app-backup-page :is(.tf-title, h2, p)', 'backup');
+      const { text } = await backUp(page);
+      await expectNothingCut(page, 'app-backup-page :is(h2, p)', 'backup, after a backup');
+      await pickFile(page, jsonFile(text));
+      await expect(question(page)).toBeVisible();
+      await expectNothingCut(
+        page,
+        'app-backup-page .question :is(h2, p, li, ion-button)',
+        'restore question',
+      );
+      await answer(page, 'Cancel');
+      await pickFile(page, jsonFile(''));
+      await expect(page.locator('ion-alert .alert-title')).toHaveText('Nothing was restored');
+      await expectNothingCut(page, DIALOG_TEXTS, 'refusal');
     });
   });
-
-  test('the backup screen and its question fit', async ({ page }) => {
-    await page.locator('app-income-sheet-page').getByRole('button', { name: 'Settings' }).click();
-    await expect(title(page, 'Settings')).toBeVisible();
-    await page.locator('app-settings-page').getByText('Backup and restore', { exact: true }).click();
-    await expect(title(page, 'Backup and restore')).toBeVisible();
-    await expectNothingCut(page, 'app-backup-page :is(.tf-title, h2, p)', 'backup');
-    const { text } = await backUp(page);
-    await expectNothingCut(page, 'app-backup-page :is(h2, p)', 'backup, after a backup');
-    await pickFile(page, jsonFile(text));
-    await expect(question(page)).toBeVisible();
-    await expectNothingCut(page, 'app-backup-page .question :is(h2, p, li, ion-button)', 'restore question');
-    await answer(page, 'Cancel');
-    await pickFile(page, jsonFile(''));
-    await expect(page.locator('ion-alert .alert-title')).toHaveText('Nothing was restored');
-    await expectNothingCut(page, DIALOG_TEXTS, 'refusal');
-  });
-});

@@ -1,9 +1,7 @@
 import { Page, expect, test } from '@playwright/test';
 
-import { categoryList, expense } from './expense-steps';
 import { settled, SHOWN_MODAL, skipToTabs, tabButton, title } from './fixtures';
-import { source } from './income-steps';
-import { openWithStores } from './settings-steps';
+import { ONE_OF_EACH, openWithStores } from './settings-steps';
 
 // Every picture is checked on a 3× screen: it must bring at least three of its pixels to each CSS
 // pixel it is shown at, and keep its own shape.
@@ -11,20 +9,6 @@ test.use({ deviceScaleFactor: 3 });
 
 const DENSITY = 3;
 const SHAPE_TOLERANCE = 0.02;
-
-// One of each record, so that every row picture shows.
-const WITH_DATA = {
-  settings: {
-    currency: '€',
-    totalExpense: '20',
-    foodExpense: '20',
-    CategoryList: categoryList({ Food: ['Lunch'] }),
-  },
-  lists: {
-    detailOfSource: [source({ sourceName: 'Salary' })],
-    detailOfExpense: [expense({ expenseName: 'lunch', expenseSource: 'Food', price: '20' })],
-  },
-};
 
 const TAB_ICONS = ['1.png', '2.png', '3.png'];
 
@@ -49,7 +33,8 @@ async function shownPictures(page: Page): Promise<Shown[]> {
       const img = el as HTMLImageElement;
       const box = img.getBoundingClientRect();
       return {
-        file: new URL(img.src).pathname.split('/').pop() ?? '',
+        // The file the browser chose: a <picture> may pick the dark rendering.
+        file: new URL(img.currentSrc || img.src).pathname.split('/').pop() ?? '',
         naturalWidth: img.naturalWidth,
         naturalHeight: img.naturalHeight,
         width: box.width,
@@ -97,7 +82,7 @@ function faults(shown: Shown[]): string[] {
 }
 
 async function openHome(page: Page, withData = true) {
-  await openWithStores(page, withData ? WITH_DATA.settings : {}, withData ? WITH_DATA.lists : {});
+  await openWithStores(page, withData ? ONE_OF_EACH.settings : {}, withData ? ONE_OF_EACH.lists : {});
 }
 
 async function openTab(page: Page, tab: 'Income Sources' | 'Expense Records', withData = true) {
@@ -241,17 +226,28 @@ const SCREENS: {
   },
 ];
 
-test.describe('pictures are sharp at 3× and keep their shape', () => {
-  for (const { screen, host, open, pictures } of SCREENS) {
-    test(screen, async ({ page }) => {
-      await open(page);
-      await settled(page);
-      const shown = await shownPictures(page);
-      // Pages under a modal still show: only the screen's own pictures and the tab bar count.
-      const own = shown.filter((p) => pictures.includes(p.file));
-      expect(new Set(own.map((p) => p.file))).toEqual(new Set(pictures));
-      const background = await shownBackground(page, host);
-      expect(faults([...own, background])).toEqual([]);
-    });
-  }
-});
+// The pictures that have a dark rendering, shown in their place in the dark appearance.
+const DARK_RENDERED = new Set(['bg1.png', 'net.jpg', 'abc.png', 'dis.png']);
+const inScheme = (file: string, scheme: 'light' | 'dark') =>
+  scheme === 'dark' && DARK_RENDERED.has(file) ? file.replace(/(\.\w+)$/, '-dark$1') : file;
+
+for (const scheme of ['light', 'dark'] as const) {
+  test.describe(`pictures are sharp at 3× and keep their shape, ${scheme}`, () => {
+    test.use({ colorScheme: scheme });
+
+    for (const { screen, host, open, pictures } of SCREENS) {
+      test(screen, async ({ page }) => {
+        const expected = pictures.map((file) => inScheme(file, scheme));
+        await open(page);
+        await settled(page);
+        const shown = await shownPictures(page);
+        // Pages under a modal still show: only the screen's own pictures and the tab bar count.
+        const own = shown.filter((p) => expected.includes(p.file));
+        expect(new Set(own.map((p) => p.file))).toEqual(new Set(expected));
+        const background = await shownBackground(page, host);
+        expect(background.file).toBe(inScheme(host === 'app-home-page' ? 'bg1.png' : 'net.jpg', scheme));
+        expect(faults([...own, background])).toEqual([]);
+      });
+    }
+  });
+}

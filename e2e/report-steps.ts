@@ -20,6 +20,23 @@ export const SLICES: readonly (readonly [label: string, colour: string])[] = [
 ];
 export const SLICE_LABELS = SLICES.map(([label]) => label);
 
+/** The slices' colours in the dark appearance, in the same order. */
+export const DARK_SLICE_COLOURS = [
+  '#5a4f9e',
+  '#2f6e45',
+  '#4f5a6b',
+  '#2a5f8a',
+  '#22676a',
+  '#6e5a2e',
+  '#6b5647',
+  '#6a43a8',
+  '#4b6b1f',
+  '#6b6520',
+  '#8a3f4a',
+  '#8a4f2a',
+  '#7a4a52',
+];
+
 export interface DrawnText {
   text: string;
   x: number;

@@ -2,6 +2,7 @@ import { Page, expect, test } from '@playwright/test';
 
 import { setSetting, tabButton, title } from './fixtures';
 import {
+  DARK_SLICE_COLOURS,
   SLICES,
   SLICE_LABELS,
   chartCanvas,
@@ -24,6 +25,11 @@ const BILLS = '#d9d3f7';
 const FOOD = '#ece4de';
 const totalValue = (page: Page) => page.locator('app-report-page .total-value');
 const rgb = (hex: string) => `rgb(${[1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ')})`;
+
+const APPEARANCES = [
+  { scheme: 'light', colours: SLICES.map(([, colour]) => colour), ink: '#505050' },
+  { scheme: 'dark', colours: DARK_SLICE_COLOURS, ink: '#f4f4f4' },
+] as const;
 
 // Bills (slice 1) 100 and Food (slice 7) 300 of 400: Bills runs from 36° before twelve to 54° after it.
 const FOOD_AND_BILLS = { billsExpense: '100', foodExpense: '300', totalExpense: '400', currency: '$' };
@@ -73,43 +79,68 @@ test.describe('report', () => {
     });
   });
 
-  test('the 13 slices run clockwise from 36° before twelve in their colours, with grey 1 px borders', async ({
+  for (const { scheme, colours, ink } of APPEARANCES) {
+    test(`the 13 slices run clockwise from 36° before twelve in their ${scheme} colours, with grey 1 px borders`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ colorScheme: scheme });
+      const keys = [
+        'bills',
+        'clothing',
+        'grocery',
+        'car',
+        'transport',
+        'health',
+        'food',
+        'personal',
+        'charity',
+      ];
+      const settings = Object.fromEntries(
+        [...keys, 'communication', 'gifts', 'entertainment', 'house'].map((name) => [`${name}Expense`, '10']),
+      );
+      await openReport(page, { ...settings, totalExpense: '130' });
+      // 10 of 130 is 7.7%.
+      await expect.poll(() => drawnLabels(page)).toEqual(SLICES.map(() => '8%'));
+      expect(new Set((await drawnTexts(page)).map((t) => t.fillStyle))).toEqual(new Set([ink]));
+      const share = 360 / 13;
+      for (const [index, [label]] of SLICES.entries()) {
+        const middle = -36 + (index + 0.5) * share;
+        await expect.poll(() => colourAt(page, middle, 0.85), { message: label }).toBe(colours[index]);
+      }
+      expect(await drawnStrokes(page)).toEqual([{ strokeStyle: '#808080', lineWidth: 1 }]);
+
+      // The legend's boxes carry the slice colour and border.
+      const boxes = page.locator('app-report-page .legend-box');
+      const styles = await boxes.evaluateAll((els) =>
+        els.map((el) => {
+          const style = getComputedStyle(el);
+          return [style.backgroundColor, style.borderTopWidth, style.borderTopStyle, style.borderTopColor];
+        }),
+      );
+      expect(styles).toEqual(colours.map((colour) => [rgb(colour), '1px', 'solid', 'rgb(128, 128, 128)']));
+      expect(await struckEntries(page)).toEqual([]);
+    });
+  }
+
+  test('a switch of the system appearance repaints slices, labels and legend at once, keeping what is hidden', async ({
     page,
   }) => {
-    const keys = [
-      'bills',
-      'clothing',
-      'grocery',
-      'car',
-      'transport',
-      'health',
-      'food',
-      'personal',
-      'charity',
-    ];
-    const settings = Object.fromEntries(
-      [...keys, 'communication', 'gifts', 'entertainment', 'house'].map((name) => [`${name}Expense`, '10']),
-    );
-    await openReport(page, { ...settings, totalExpense: '130' });
-    // 10 of 130 is 7.7%.
-    await expect.poll(() => drawnLabels(page)).toEqual(SLICES.map(() => '8%'));
-    const share = 360 / 13;
-    for (const [index, [label, colour]] of SLICES.entries()) {
-      const middle = -36 + (index + 0.5) * share;
-      await expect.poll(() => colourAt(page, middle, 0.85), { message: label }).toBe(colour);
+    // Cars hidden from the legend: Bills and Food share the circle as above, labelled against 500.
+    await openReport(page, { ...FOOD_AND_BILLS, carExpense: '100', totalExpense: '500' });
+    await expect.poll(() => drawnLabels(page)).toEqual(['20%', '20%', '60%']);
+    await legendEntry(page, 'Cars').click();
+    await expect(legendEntry(page, 'Cars')).toHaveAttribute('aria-pressed', 'false');
+    await expect.poll(() => drawnLabels(page)).toEqual(['20%', '60%']);
+    const billsBox = page.locator('app-report-page .legend-box').first();
+    for (const { scheme, colours, ink } of [APPEARANCES[1], APPEARANCES[0]]) {
+      await page.emulateMedia({ colorScheme: scheme });
+      await expect.poll(() => colourAt(page, 10, 0.85), { message: scheme }).toBe(colours[0]);
+      await expect.poll(() => colourAt(page, 180, 0.85), { message: scheme }).toBe(colours[6]);
+      expect(new Set((await drawnTexts(page)).map((t) => t.fillStyle))).toEqual(new Set([ink]));
+      await expect(billsBox).toHaveCSS('background-color', rgb(colours[0]!));
+      await expect(legendEntry(page, 'Cars')).toHaveAttribute('aria-pressed', 'false');
+      expect(await drawnLabels(page)).toEqual(['20%', '60%']);
     }
-    expect(await drawnStrokes(page)).toEqual([{ strokeStyle: '#808080', lineWidth: 1 }]);
-
-    // The legend's boxes carry the slice colour and border.
-    const boxes = page.locator('app-report-page .legend-box');
-    const styles = await boxes.evaluateAll((els) =>
-      els.map((el) => {
-        const style = getComputedStyle(el);
-        return [style.backgroundColor, style.borderTopWidth, style.borderTopStyle, style.borderTopColor];
-      }),
-    );
-    expect(styles).toEqual(SLICES.map(([, colour]) => [rgb(colour), '1px', 'solid', 'rgb(128, 128, 128)']));
-    expect(await struckEntries(page)).toEqual([]);
   });
 
   test('slices start 36° before twelve and run clockwise, each labelled with its share', async ({ page }) => {

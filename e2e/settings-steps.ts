@@ -1,6 +1,22 @@
 import { Page, expect } from '@playwright/test';
 
+import { categoryList, expense } from './expense-steps';
 import { openWithSettings, records, seedRecords, settled, skipToTabs, tabButton, title } from './fixtures';
+import { source } from './income-steps';
+
+/** One of each record, so that every row and its pictures show. */
+export const ONE_OF_EACH = {
+  settings: {
+    currency: '€',
+    totalExpense: '20',
+    foodExpense: '20',
+    CategoryList: categoryList({ Food: ['Lunch'] }),
+  },
+  lists: {
+    detailOfSource: [source({ sourceName: 'Salary' })],
+    detailOfExpense: [expense({ expenseName: 'lunch', expenseSource: 'Food', price: '20' })],
+  },
+};
 
 /** Opens the app with these settings and record lists stored, as a returning user would. */
 export async function openWithStores(

@@ -3,8 +3,8 @@
 export const noticeStyles = `
   .notice {
     font-family: var(--ion-font-family, Georgia, serif);
-    color: #1d2b22;
-    background: #ffffff;
+    color: var(--tf-ink, #1d2b22);
+    background: var(--tf-card, #ffffff);
     border-radius: 12px;
     box-shadow: 0 6px 24px rgb(0 0 0 / 28%);
     padding: 16px 16px 8px;
@@ -35,12 +35,12 @@ export const noticeStyles = `
     border: 0;
     border-radius: 8px;
     background: none;
-    color: #2e7d4f;
+    color: var(--tf-notice-accent, #2e7d4f);
     cursor: pointer;
   }
   .actions button.main {
-    background: #2e7d4f;
-    color: #ffffff;
+    background: var(--tf-notice-accent, #2e7d4f);
+    color: var(--tf-notice-accent-ink, #ffffff);
   }
   .actions button:focus-visible {
     outline: 3px solid #f2a541;

@@ -1,16 +1,19 @@
 import { Capacitor } from '@capacitor/core';
 import { SplashScreen } from '@capacitor/splash-screen';
-import { StatusBar, Style } from '@capacitor/status-bar';
+import { StatusBar } from '@capacitor/status-bar';
 
 import { environment } from '../environments/environment';
 import { bannerPlatform } from './banner-platform';
 import { roomForBanner } from './banner-room';
 import { ConsentedBanner } from './consented-banner';
+import { followColourScheme } from './status-bar-style';
 
 /** What runs once the platform is ready: status bar, splash screen, then consent and the banner on phones. */
 export async function onPlatformReady(banner: ConsentedBanner): Promise<void> {
   if (Capacitor.isNativePlatform()) {
-    await StatusBar.setStyle({ style: Style.Default }).catch(() => undefined);
+    await followColourScheme(matchMedia('(prefers-color-scheme: dark)'), (style) =>
+      StatusBar.setStyle({ style }),
+    );
     await SplashScreen.hide().catch(() => undefined);
   }
   // Nothing waits for the banner: a failure only means no ad.

@@ -90,7 +90,7 @@ import { pickedDay } from './picked-date';
     /* Stacked, the forms' value look applies instead. */
     :host(:not(.stacked)) .date-button {
       font-weight: inherit;
-      color: var(--ion-color-primary-shade);
+      color: var(--tf-ink-accent);
     }
   `,
 })

@@ -7,8 +7,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { DataProvider, formatNumber, parseIntegerPrefix } from '../../data';
-import { LABEL_FONT, createReportChart } from './report-chart';
-import { REPORT_SLICES } from './report-slices';
+import { LABEL_FONT, createReportChart, repaintReportChart } from './report-chart';
+import { DARK_PALETTE, LIGHT_PALETTE, REPORT_SLICES } from './report-slices';
 import { sliceAmount, sliceAt } from './slice-pick';
 
 type ReportChart = ReturnType<typeof createReportChart>;
@@ -23,6 +23,18 @@ export class ReportPage implements OnDestroy {
   private readonly data = inject(DataProvider);
   private readonly canvas = viewChild.required<ElementRef<HTMLCanvasElement>>('chart');
   private chart: ReportChart | undefined;
+  // The canvas is painted by script, so it follows the system's appearance itself, at once.
+  private readonly darkScheme = matchMedia('(prefers-color-scheme: dark)');
+  private readonly dark = signal(this.darkScheme.matches);
+  protected readonly palette = computed(() => (this.dark() ? DARK_PALETTE : LIGHT_PALETTE));
+  private readonly schemeChanged = (event: MediaQueryListEvent) => {
+    this.dark.set(event.matches);
+    if (this.chart) repaintReportChart(this.chart, this.palette());
+  };
+
+  constructor() {
+    this.darkScheme.addEventListener('change', this.schemeChanged);
+  }
 
   protected readonly slices = REPORT_SLICES;
   protected readonly currency = signal<string | null>(null);
@@ -44,7 +56,7 @@ export class ReportPage implements OnDestroy {
     const index = this.selected();
     const amount = index === null ? null : this.amounts()[index];
     if (index === null || !amount || this.struck()[index]) return null;
-    return { ...this.slices[index]!, amount };
+    return { ...this.slices[index]!, amount, colour: this.palette().slices[index] };
   });
 
   // Runs on first load too: the first activation follows it at once, so one rebuild serves both.
@@ -56,6 +68,7 @@ export class ReportPage implements OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.darkScheme.removeEventListener('change', this.schemeChanged);
     this.chart?.destroy();
     this.chart = undefined;
   }
@@ -101,7 +114,7 @@ export class ReportPage implements OnDestroy {
     const values = this.slices.map((slice) => this.data.getCategoryTotal(slice.categoryIndex));
     const total = parseIntegerPrefix(this.data.getTotalExpense());
     this.chart?.destroy();
-    const chart = createReportChart(this.canvas().nativeElement, values, total);
+    const chart = createReportChart(this.canvas().nativeElement, values, total, this.palette());
     this.chart = chart;
     this.values.set(values);
     this.hidden.set(this.slices.map(() => false));

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { CATEGORIES } from '../../data';
 import { contrastRatio } from '../../ui/contrast';
-import { LABEL_COLOUR, REPORT_SLICES } from './report-slices';
+import { DARK_PALETTE, LIGHT_PALETTE, REPORT_SLICES } from './report-slices';
 
 describe('REPORT_SLICES', () => {
   it('draws every category exactly once', () => {
@@ -22,11 +22,19 @@ describe('REPORT_SLICES', () => {
   });
 });
 
-describe('LABEL_COLOUR', () => {
-  it.each(REPORT_SLICES.map((slice) => [slice.label, slice.colour]))(
-    'reads at 4.5:1 or more on the %s slice (%s)',
+describe.each([
+  ['light', LIGHT_PALETTE],
+  ['dark', DARK_PALETTE],
+])('the %s palette', (_appearance, palette) => {
+  it('has one colour per slice, all different', () => {
+    expect(palette.slices).toHaveLength(REPORT_SLICES.length);
+    expect(new Set(palette.slices).size).toBe(REPORT_SLICES.length);
+  });
+
+  it.each(REPORT_SLICES.map((slice, i) => [slice.label, palette.slices[i]!]))(
+    'its label ink reads at 4.5:1 or more on the %s slice (%s)',
     (_label, colour) => {
-      expect(contrastRatio(LABEL_COLOUR, colour)).toBeGreaterThanOrEqual(4.5);
+      expect(contrastRatio(palette.label, colour)).toBeGreaterThanOrEqual(4.5);
     },
   );
 });

@@ -31,7 +31,10 @@ import { arrowBack } from 'ionicons/icons';
     </ion-header>
     <ion-content class="tf-form">
       <div class="tf-form-body">
-        <img class="tf-form-picture" src="assets/imgs/abc.png" alt="" width="96" height="96" />
+        <picture>
+          <source srcset="assets/imgs/abc-dark.png" media="(prefers-color-scheme: dark)" />
+          <img class="tf-form-picture" src="assets/imgs/abc.png" alt="" width="96" height="96" />
+        </picture>
         <ng-content />
         <button type="button" class="tf-save-button" [disabled]="saveDisabled()" (click)="save.emit()">
           <img [src]="saveImage()" alt="" />
