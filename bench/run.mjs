@@ -5,11 +5,13 @@
 //   --quick            one repetition, a smoke run; its figures are no verdict
 //   --check            exit 1 when any path is past its goal by more than the run's spread
 //   --reps=N           repetitions of each path (BENCH_REPS, 5); start-up gets 2N+1
-//   --port=N           first port to try, then up to 4439 (BENCH_PORT, 4433)
+//   --port=N           first port to try, then the six after it (BENCH_PORT, 4433)
 //   --ref=<commit>     build the app from that commit, not the working tree (BENCH_SOURCE); --head: HEAD
 //   --no-build         serve the build already in the output folder
-//   BENCH_DIST=<dir>   build folder (/tmp/dist-bench-<checkout folder>); BENCH_SHOTS=<dir> screenshots
+//   BENCH_DIST=<dir>   build folder (/tmp/dist-bench-<checkout folder>-<hash of its path>);
+//                      BENCH_SHOTS=<dir> screenshots
 import { execSync, spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, dirname, join } from 'node:path';
@@ -42,8 +44,18 @@ const REF_NAME = args.head || args.ref === 'head' ? 'HEAD' : args.ref || undefin
 // Resolved once, so a branch that moves during the run is still reported as the commit measured.
 const REF = REF_NAME && git(`rev-parse --verify ${REF_NAME}^{commit}`);
 if (REF_NAME && !REF) throw new Error(`no commit ${REF_NAME}`);
-const OUT = process.env['BENCH_DIST'] ?? join(tmpdir(), `dist-bench-${basename(join(here, '..'))}`);
-const PORTS = { from: Number(args.port ?? process.env['BENCH_PORT'] ?? 4433), to: 4439 };
+// Named after the folder and a hash of its whole path: two checkouts in folders of the same name
+// elsewhere get folders of their own.
+const CHECKOUT = join(here, '..');
+const OUT =
+  process.env['BENCH_DIST'] ??
+  join(
+    tmpdir(),
+    `dist-bench-${basename(CHECKOUT)}-${createHash('sha256').update(CHECKOUT).digest('hex').slice(0, 8)}`,
+  );
+// The first port asked for and the six after it.
+const FIRST_PORT = Number(args.port ?? process.env['BENCH_PORT'] ?? 4433);
+const PORTS = { from: FIRST_PORT, to: FIRST_PORT + 6 };
 const REPS = args.quick ? 1 : Number(args.reps ?? process.env['BENCH_REPS'] ?? 5);
 // Start-up is the noisiest path and the cheapest to repeat.
 const STARTUP_REPS = args.quick ? 2 : 2 * REPS + 1;
