@@ -51,7 +51,7 @@ export interface LoadedCard extends ExpenseCard {
  * thousand records only the twenty or so drawn (or all, once searched) are ever adapted.
  */
 class LazyCard implements LoadedCard {
-  private shown: DisplayDate | null = null;
+  private when: DisplayDate | null = null;
   private stored: ExpenseEntry | null = null;
 
   constructor(
@@ -60,18 +60,23 @@ class LazyCard implements LoadedCard {
     private readonly hours: (list: ExpenseEntry[]) => unknown,
   ) {}
 
+  /** The stored date read, without adapting the record: all a search needs. */
+  private dated(): DisplayDate {
+    return (this.when ??= displayDate(this.record.expenseDate));
+  }
+
   /** Adapts the record on first use; its display date. */
   private adapt(): DisplayDate {
-    if (!this.shown) {
+    const date = this.dated();
+    if (!this.stored) {
       // Its fields are plain values, so a shallow copy keeps the record as stored.
       this.stored = { ...this.record };
       // The same steps as adaptForDisplay, for this record alone.
       this.record.currency = this.currency;
       this.hours([this.record]);
-      this.shown = displayDate(this.record.expenseDate);
-      this.record.expenseDate = this.shown.text;
+      this.record.expenseDate = date.text;
     }
-    return this.shown;
+    return date;
   }
   get asStored(): ExpenseEntry {
     return this.stored ?? this.record;
@@ -91,10 +96,10 @@ class LazyCard implements LoadedCard {
     return this.adapt().text;
   }
   get year(): string | null {
-    return this.adapt().year;
+    return this.dated().year;
   }
   get month(): string | null {
-    return this.adapt().month;
+    return this.dated().month;
   }
 }
 
@@ -107,12 +112,15 @@ export function lazyCards(
   list: ExpenseEntry[] | null,
 ): LoadedCard[] {
   const currency = data.getCurrency();
-  const hours = (records: ExpenseEntry[]) => data.calculateHours(records);
+  // Quiet: a card adapts as it is drawn, and the read or search that made it says so once.
+  const hours = (records: ExpenseEntry[]) => data.calculateHours(records, true);
   return (list ?? []).map((record) => new LazyCard(record, currency, hours));
 }
 
 /** The cards of one month (choice 0) or one year (choice 1) of a picker date "YYYY-MM-DD". */
-export function searchCards(cards: readonly ExpenseCard[], choice: 0 | 1, date: string): ExpenseCard[] {
+export function searchCards<C extends ExpenseCard>(cards: readonly C[], choice: 0 | 1, date: string): C[] {
   const [year, month] = date.split('-');
-  return cards.filter((card) => card.year === year && (choice === 1 || card.month === month));
+  const found = cards.filter((card) => card.year === year && (choice === 1 || card.month === month));
+  console.debug('searchCards', choice === 1 ? 'year' : 'month', date, found.length, 'of', cards.length);
+  return found;
 }
