@@ -57,6 +57,32 @@ test.describe('the tabs made ahead on the home screen', () => {
     await expect.poll(() => focusedName(page)).toBe('title Income Sources');
   });
 
+  test('are never made a second time once Skip has come before their making', async ({ page }) => {
+    // Idle callbacks wait until the test lets them run: Skip is tapped before any making-ahead begins.
+    await page.addInitScript(() => {
+      const held: (() => void)[] = [];
+      window.requestIdleCallback = (task) => {
+        held.push(() => task({ didTimeout: false, timeRemaining: () => 50 }));
+        return held.length;
+      };
+      Object.assign(window, { releaseIdle: () => held.splice(0).forEach((task) => task()) });
+    });
+    await openWithSettings(page, { currency: '$' });
+    await seedRecords(page, 'detailOfSource', SOURCES);
+    await page.reload();
+    await skipToTabs(page);
+    await expect(rows(page)).toHaveCount(3);
+    // Every idle step run, through to the add form made ahead under the expense sheet made ahead.
+    await expect
+      .poll(async () => {
+        await page.evaluate(() => (window as unknown as { releaseIdle: () => void }).releaseIdle());
+        return page.locator('ion-modal.overlay-hidden > app-add-expense-page').count();
+      })
+      .toBe(1);
+    await expect(page.locator('app-tabs-page')).toHaveCount(1);
+    await expect(page.locator('app-tabs-page[inert]')).toHaveCount(0);
+  });
+
   test('show and count a source added from the home screen', async ({ page }) => {
     await openHome(page);
     await page.getByRole('button', { name: /New Income Source/ }).click();

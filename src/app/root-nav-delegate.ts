@@ -52,6 +52,9 @@ export class RootNavDelegate implements FrameworkDelegate {
   private staged: Staged | null = null;
   private staging = false;
   private superseded = false;
+  // A screen past the first has been pushed since the first was put up: nothing is made ahead then,
+  // or a second copy of a screen already on the stack would wait hidden behind it.
+  private movedOn = false;
 
   constructor(
     private readonly first: Type<unknown>,
@@ -71,6 +74,7 @@ export class RootNavDelegate implements FrameworkDelegate {
   ): Promise<HTMLElement> {
     // A push that comes while the next screen is still being made makes its own; that one is dropped.
     if (this.staging) this.superseded = true;
+    this.movedOn = component !== this.first;
     const staged = this.takeStaged(container, component, props);
     if (staged) {
       // In one step with Ionic's own classes, so the screen never shows before its transition.
@@ -117,7 +121,7 @@ export class RootNavDelegate implements FrameworkDelegate {
 
   // One at a time, and silently: a failed fetch leaves the push to make the screen, and say so, as usual.
   private async stageNext(container: HTMLElement): Promise<void> {
-    if (!this.next || this.staged || this.staging || !container.isConnected) return;
+    if (!this.next || this.movedOn || this.staged || this.staging || !container.isConnected) return;
     this.staging = true;
     this.superseded = false;
     try {
