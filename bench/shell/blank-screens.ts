@@ -1,6 +1,6 @@
 // The floors of the screens the app pushes and opens: a blank tab set, a blank page per tab that
 // reads the tab's stored list and draws its first record, and a blank modal that reads the expenses.
-import { CUSTOM_ELEMENTS_SCHEMA, Component, inject, input, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonNav } from '@ionic/angular/ion-nav';
@@ -21,7 +21,7 @@ const label = (record: Stored | undefined) =>
   String(Object.values(record ?? {}).find((value) => typeof value === 'string') ?? '');
 
 @Component({
-  selector: 'bench-blank-form',
+  selector: 'app-blank-form',
   imports: [IonContent],
   template: `
     <ion-content>
@@ -39,7 +39,7 @@ export class BlankForm {
 }
 
 @Component({
-  selector: 'bench-blank-sheet',
+  selector: 'app-blank-sheet',
   imports: [IonContent],
   template: `
     <ion-content>
@@ -52,7 +52,7 @@ export class BlankForm {
     </ion-content>
   `,
 })
-export class BlankSheet {
+export class BlankSheet implements OnInit {
   readonly key = input.required<string>();
   protected readonly first = signal<string | null>(null);
   private readonly modals = inject(ModalController);
@@ -68,16 +68,16 @@ export class BlankSheet {
 }
 
 @Component({
-  selector: 'bench-blank-tabs',
+  selector: 'app-blank-tabs',
   imports: [IonTab, IonNav, IonTabBar, IonTabButton, IonLabel],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
-    <ion-tabs>
+    <ion-tabs (ionTabsDidChange)="selected($event)">
       <ion-tab tab="income">
-        <ion-nav [root]="sheet" [rootParams]="{ key: 'detailOfSource' }" />
+        <ion-nav [root]="roots.income()" [rootParams]="{ key: 'detailOfSource' }" />
       </ion-tab>
       <ion-tab tab="expense">
-        <ion-nav [root]="sheet" [rootParams]="{ key: 'detailOfExpense' }" />
+        <ion-nav [root]="roots.expense()" [rootParams]="{ key: 'detailOfExpense' }" />
       </ion-tab>
       <ion-tab-bar slot="bottom">
         <ion-tab-button tab="income"><ion-label>Income Sources</ion-label></ion-tab-button>
@@ -87,5 +87,14 @@ export class BlankSheet {
   `,
 })
 export class BlankTabs {
-  protected readonly sheet = BlankSheet;
+  // A tab's page is made on its first selection, as the app's tabs make their sheets.
+  protected readonly roots = {
+    income: signal<typeof BlankSheet | undefined>(undefined),
+    expense: signal<typeof BlankSheet | undefined>(undefined),
+  };
+
+  protected selected(event: Event): void {
+    const tab = (event as CustomEvent<{ tab: string }>).detail.tab;
+    if (tab === 'income' || tab === 'expense') this.roots[tab].set(BlankSheet);
+  }
 }

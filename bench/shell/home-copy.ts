@@ -1,9 +1,10 @@
 // The start-up floor: the home screen's own markup, styles and pictures (copied in by the bench's
 // build), with no app code behind it. Skip pushes the blank tabs, as the home screen pushes the tabs.
-import { Component, ElementRef, inject } from '@angular/core';
+import { Component, ElementRef, afterNextRender, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 
-import { BlankTabs } from './blank-screens';
+// Out of the start-up code, and fetched once home is drawn, as the app does with its tabs.
+const blankScreens = () => import('./blank-screens');
 
 @Component({
   selector: 'app-home-page',
@@ -14,8 +15,13 @@ import { BlankTabs } from './blank-screens';
 export class HomeCopy {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
-  protected gotoTabsPage(): void {
-    void this.host.nativeElement.closest('ion-nav')?.push(BlankTabs);
+  constructor() {
+    afterNextRender(() => void blankScreens());
+  }
+
+  protected async gotoTabsPage(): Promise<void> {
+    const { BlankTabs } = await blankScreens();
+    await this.host.nativeElement.closest('ion-nav')?.push(BlankTabs);
   }
 
   protected gotoAddExpense(): void {}
