@@ -1,4 +1,4 @@
-import { DataProvider, DisplayDate, ExpenseEntry, displayDate } from '../../data';
+import { DataProvider, ExpenseEntry, displayDate } from '../../data';
 
 /** What one card shows, worked out once per load rather than per change check. */
 export interface ExpenseCard {
@@ -51,7 +51,9 @@ export interface LoadedCard extends ExpenseCard {
  * thousand records only the twenty or so drawn (or all, once searched) are ever adapted.
  */
 class LazyCard implements LoadedCard {
-  private when: DisplayDate | null = null;
+  // The stored date's local year and month as yyyymm, read once: -1 not yet, 0 no date. A number, so
+  // a search of every card keeps nothing per card but this.
+  private yearMonth = -1;
   private stored: ExpenseEntry | null = null;
 
   constructor(
@@ -60,23 +62,24 @@ class LazyCard implements LoadedCard {
     private readonly hours: (list: ExpenseEntry[]) => unknown,
   ) {}
 
-  /** The stored date read, without adapting the record: all a search needs. */
-  private dated(): DisplayDate {
-    return (this.when ??= displayDate(this.record.expenseDate));
+  /** The stored date's year and month, without adapting the record: all a search needs. */
+  private dated(): number {
+    if (this.yearMonth < 0) {
+      const { year, month } = displayDate(this.record.expenseDate);
+      this.yearMonth = year && month ? Number(year) * 100 + Number(month) : 0;
+    }
+    return this.yearMonth;
   }
 
-  /** Adapts the record on first use; its display date. */
-  private adapt(): DisplayDate {
-    const date = this.dated();
-    if (!this.stored) {
-      // Its fields are plain values, so a shallow copy keeps the record as stored.
-      this.stored = { ...this.record };
-      // The same steps as adaptForDisplay, for this record alone.
-      this.record.currency = this.currency;
-      this.hours([this.record]);
-      this.record.expenseDate = date.text;
-    }
-    return date;
+  /** Adapts the record on first use. */
+  private adapt(): void {
+    if (this.stored) return;
+    // Its fields are plain values, so a shallow copy keeps the record as stored.
+    this.stored = { ...this.record };
+    // The same steps as adaptForDisplay, for this record alone.
+    this.record.currency = this.currency;
+    this.hours([this.record]);
+    this.record.expenseDate = displayDate(this.record.expenseDate).text;
   }
   get asStored(): ExpenseEntry {
     return this.stored ?? this.record;
@@ -93,13 +96,16 @@ class LazyCard implements LoadedCard {
     return `${this.record.currency ?? ''} ${this.record.price}`;
   }
   get date(): string {
-    return this.adapt().text;
+    this.adapt();
+    return this.record.expenseDate;
   }
   get year(): string | null {
-    return this.dated().year;
+    const yearMonth = this.dated();
+    return yearMonth ? String(Math.trunc(yearMonth / 100)) : null;
   }
   get month(): string | null {
-    return this.dated().month;
+    const yearMonth = this.dated();
+    return yearMonth ? String(yearMonth % 100).padStart(2, '0') : null;
   }
 }
 
