@@ -9,6 +9,8 @@ import { gzipSync } from 'node:zlib';
 
 const repo = resolve(fileURLToPath(import.meta.url), '../..');
 export const SHELL_FOLDER = 'shell';
+/** The bare blank shell, beside the one with the home screen's copy: its ratio is kept for information. */
+export const BARE_FOLDER = 'shell-bare';
 
 /**
  * The tree to build the app from: the working tree, or a copy of the given commit (git archive;
@@ -76,22 +78,27 @@ export function buildApp(tree, outDir) {
 }
 
 /**
- * `ng build` of bench/shell into browserDir/shell. Its workspace file is made afresh from the app's
- * angular.json, so the shell is built by the same builder with the same production options; only
- * the entry files are its own, without the app's assets, environment swap and service worker.
+ * `ng build` of bench/shell into browserDir/shell: the blank shell showing a copy of the home screen
+ * (its markup, styles, pictures and typeface, no app code), with the blank screens that floor the
+ * first openings. With bare, into browserDir/shell-bare: the bare blank page on Ionic's own styles.
+ * Its workspace file is made afresh from the app's angular.json, so the shell is built by the same
+ * builder with the same production options; only the entry files are its own, without the app's
+ * environment swap and service worker. Then the report's floor pie, bundled on its own.
  */
-export function buildShell(tree, browserDir) {
+export function buildShell(tree, browserDir, { bare = false } = {}) {
   const workspace = JSON.parse(readFileSync(join(tree, 'angular.json'), 'utf8'));
   const [name, app] = Object.entries(workspace.projects).find(([, p]) => p.projectType === 'application');
   const build = structuredClone(app.architect.build);
-  const outDir = join(browserDir, SHELL_FOLDER);
+  const folder = bare ? BARE_FOLDER : SHELL_FOLDER;
+  const outDir = join(browserDir, folder);
+  const shellDir = join(tree, 'bench', SHELL_FOLDER);
   build.options = {
     ...build.options,
     outputPath: { base: outDir, browser: '' },
     index: 'index.html',
     browser: 'main.ts',
     tsConfig: 'tsconfig.json',
-    styles: ['styles.scss'],
+    styles: bare ? ['styles.scss'] : ['../../src/global.scss'],
     assets: [],
   };
   // These name files of the app's workspace: its environment swap, and its service worker's set-up,
@@ -100,7 +107,12 @@ export function buildShell(tree, browserDir) {
     delete config.fileReplacements;
     delete config.serviceWorker;
   }
-  const shellDir = join(tree, 'bench', SHELL_FOLDER);
+  if (bare) build.options.fileReplacements = [{ replace: 'first-page.ts', with: 'bare-first-page.ts' }];
+  else {
+    for (const ext of ['html', 'scss']) {
+      cpSync(join(tree, 'src/pages/home', `home-page.${ext}`), join(shellDir, `home-copy.${ext}`));
+    }
+  }
   writeFileSync(
     join(shellDir, 'angular.json'),
     `${JSON.stringify(
@@ -115,8 +127,29 @@ export function buildShell(tree, browserDir) {
       2,
     )}\n`,
   );
-  ngBuild(shellDir, ['--base-href', `/${SHELL_FOLDER}/`]);
+  ngBuild(shellDir, ['--base-href', `/${folder}/`]);
+  // The home screen's pictures, where its markup looks for them; its typeface is the app's own file.
+  if (!bare) cpSync(join(browserDir, 'assets', 'imgs'), join(outDir, 'assets', 'imgs'), { recursive: true });
   return outDir;
+}
+
+/**
+ * The report's floor: a bare Chart.js pie, bundled alone into browserDir/shell/pie-floor.js, so a
+ * page of the app can load it and draw it beside the app's own chart.
+ */
+export function buildPieFloor(tree, browserDir) {
+  const run = spawnSync(
+    join(repo, 'node_modules/.bin/esbuild'),
+    [
+      join(tree, 'bench', SHELL_FOLDER, 'pie.ts'),
+      '--bundle',
+      '--format=esm',
+      '--minify',
+      `--outfile=${join(browserDir, SHELL_FOLDER, 'pie-floor.js')}`,
+    ],
+    { cwd: tree, encoding: 'utf8' },
+  );
+  if (run.status !== 0) throw new Error(`the floor pie did not build:\n${run.stderr}`);
 }
 
 /** Summed gzip size (zlib's default level, as a server would send them) of the named files. */

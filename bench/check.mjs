@@ -12,4 +12,4 @@ const results = JSON.parse(readFileSync(file, 'utf8'));
 const checks = judge(results);
 console.log(`${file} (${results.date}, commit ${results.commit?.slice(0, 10) || 'unknown'})`);
 console.log(printChecks(checks, results.quick).join('\n'));
-if (checks.some((c) => c.over)) process.exitCode = 1;
+if (checks.some((c) => !c.met)) process.exitCode = 1;

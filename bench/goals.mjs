@@ -7,11 +7,23 @@ const MB = 1024 * 1024;
 /**
  * kind "ratio": app against its floor in the same page or run, goal the highest ratio.
  * kind "value": the app's own figure, goal the highest value. sized paths are measured at each
- * stored size (per-record cost from the smaller to the larger); rates limits the goal to those CPU
- * slow-downs (the figure is still shown at the others).
+ * stored size (per-record cost from the smaller to the larger); moment paths come from taps at a
+ * user's moments ([when, step], see measure.mjs), against the shell's blank screens; rates limits the
+ * goal to those CPU slow-downs (the figure is still shown at the others). A goal may be given per
+ * stored size ({ 10000: 1.5, 100000: 2 }); the run is judged at its larger size.
  */
+const MOMENT_GOAL = { 10000: 1.5, 100000: 2 };
+const moment = (id, label, when, step) => ({
+  id,
+  label,
+  kind: 'ratio',
+  unit: 'ms',
+  goal: MOMENT_GOAL,
+  moment: [when, step],
+});
 export const PATHS = [
-  { id: 'startup', label: 'start-up to home drawn', kind: 'ratio', unit: 'ms', goal: 1.2 },
+  { id: 'startup', label: 'start-up to home drawn', kind: 'ratio', unit: 'ms', goal: 1.1 },
+  { id: 'startupBare', label: '  (start-up against the bare shell)', kind: 'ratio', unit: 'ms' },
   {
     id: 'startBytes',
     label: 'JS + CSS before home drawn (gzip)',
@@ -21,24 +33,39 @@ export const PATHS = [
     showFloor: true,
   },
   {
-    id: 'expenseFirst',
-    label: 'expense sheet, first opening',
+    id: 'startLongTasks',
+    label: 'long tasks > 50 ms, home drawn to 5 s',
+    kind: 'value',
+    unit: 'count',
+    goal: 0,
+    rates: [4],
+  },
+  moment('skip150', 'Skip 150 ms after home drawn', 150, 'skip'),
+  moment('tab150', '  then the expense tab 300 ms after', 150, 'tab'),
+  moment('add150', '  then Add 300 ms after', 150, 'add'),
+  moment('skip400', 'Skip 400 ms after home drawn', 400, 'skip'),
+  moment('tab400', '  then the expense tab 300 ms after', 400, 'tab'),
+  moment('add400', '  then Add 300 ms after', 400, 'add'),
+  moment('skipIdle', 'Skip after idle', 'idle', 'skip'),
+  moment('tabIdle', '  then the expense tab after idle', 'idle', 'tab'),
+  moment('addIdle', '  then Add after idle', 'idle', 'add'),
+  {
+    id: 'incomeFirst',
+    label: 'income sheet, first opening (raw read)',
     kind: 'ratio',
     unit: 'ms',
-    goal: 1.5,
+    sized: true,
+  },
+  {
+    id: 'expenseFirst',
+    label: 'expense sheet, first opening (raw read)',
+    kind: 'ratio',
+    unit: 'ms',
     sized: true,
   },
   {
     id: 'expenseReturn',
     label: 'expense sheet, return to tab',
-    kind: 'ratio',
-    unit: 'ms',
-    goal: 1.5,
-    sized: true,
-  },
-  {
-    id: 'incomeFirst',
-    label: 'income sheet, first opening',
     kind: 'ratio',
     unit: 'ms',
     goal: 1.5,
@@ -52,14 +79,7 @@ export const PATHS = [
     goal: 1.5,
     sized: true,
   },
-  {
-    id: 'addForm',
-    label: 'add form: open → save enabled',
-    kind: 'ratio',
-    unit: 'ms',
-    goal: 1.5,
-    sized: true,
-  },
+  { id: 'addForm', label: 'add form after idle (raw read)', kind: 'ratio', unit: 'ms', sized: true },
   { id: 'saveCommit', label: 'save: tap → committed', kind: 'ratio', unit: 'ms', goal: 1.5, sized: true },
   {
     id: 'saveRedraw',
@@ -71,6 +91,22 @@ export const PATHS = [
   },
   { id: 'saveFromTap', label: '  (save: tap → record drawn)', kind: 'value', unit: 'ms', sized: true },
   {
+    id: 'searchYear',
+    label: 'search by year: tap → results drawn',
+    kind: 'ratio',
+    unit: 'ms',
+    goal: 1.5,
+    sized: true,
+  },
+  {
+    id: 'searchMonth',
+    label: 'search by month: tap → results drawn',
+    kind: 'ratio',
+    unit: 'ms',
+    goal: 1.5,
+    sized: true,
+  },
+  {
     id: 'flingLongTasks',
     label: 'fling: long tasks > 50 ms',
     kind: 'value',
@@ -79,10 +115,16 @@ export const PATHS = [
     rates: [4],
   },
   { id: 'flingP95', label: 'fling: p95 frame', kind: 'value', unit: 'ms' },
-  { id: 'heap', label: 'JS heap, every screen visited', kind: 'value', unit: 'bytes', goal: 30 * MB },
+  { id: 'heap', label: 'JS heap, every screen visited', kind: 'ratio', unit: 'bytes', goal: 2 },
   { id: 'reportCold', label: 'report rebuild, first opening', kind: 'ratio', unit: 'ms' },
   { id: 'reportWarm', label: 'report rebuild, return to tab', kind: 'ratio', unit: 'ms' },
 ];
+
+/** A path's goal at the stored size judged. */
+export const goalAt = (path, size) =>
+  typeof path.goal === 'object'
+    ? (path.goal[size] ?? path.goal[Math.max(...Object.keys(path.goal))])
+    : path.goal;
 
 /** The slow-down the 4× figures must really have been measured under (from the calibration loop). */
 export const SLOWDOWN_TOLERANCE = 0.35;
@@ -101,7 +143,8 @@ export function judge(results) {
       const entry = results.figures[path.id]?.[rate];
       const at = path.sized ? entry?.[size] : entry;
       const fig = (path.kind === 'ratio' ? at?.ratio : at?.app) ?? { unavailable: 'not in the results' };
-      const { id, label, kind, unit, goal } = path;
+      const { id, label, kind, unit } = path;
+      const goal = goalAt(path, size);
       checks.push({ id, label, rate, kind, unit, goal, ...verdict(fig, goal) });
     }
   }
@@ -109,11 +152,13 @@ export function judge(results) {
   for (const rate of results.rates.filter((r) => r !== 1)) {
     const measured = results.slowdown?.[rate];
     const check = { id: 'slowdown', label: 'CPU slow-down measured', rate, kind: 'slowdown', goal: rate };
-    if (typeof measured !== 'number') checks.push({ ...check, over: true, unavailable: 'no calibration' });
+    if (typeof measured !== 'number')
+      checks.push({ ...check, over: true, met: false, unavailable: 'no calibration' });
     else
       checks.push({
         ...check,
         over: Math.abs(measured / rate - 1) > SLOWDOWN_TOLERANCE,
+        met: Math.abs(measured / rate - 1) <= SLOWDOWN_TOLERANCE,
         value: measured,
         spread: 0,
       });

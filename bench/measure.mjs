@@ -6,7 +6,11 @@ import { devices } from '@playwright/test';
 import {
   calibrate,
   drawFloorPie,
+  holdRawLists,
   idbFloor,
+  longTasksUntil,
+  searchFloor,
+  tapAfter,
   installProbes,
   scrollToEnd,
   scrollerOf,
@@ -35,7 +39,7 @@ const HOME_DRAWN = [
   { css: 'button', text: 'Skip' },
   { css: 'button', text: 'New Expense Record' },
 ];
-const SHELL_DRAWN = [{ css: 'p', text: 'Blank' }];
+const BARE_DRAWN = [{ css: 'p', text: 'Blank' }];
 const TAB_BUTTON = (label) => ({ css: 'ion-tab-button', text: label });
 const TABS = { income: 'ion-tab[tab="income"]', expense: 'ion-tab[tab="expense"]' };
 // A sheet's rows each carry an Edit button named after the row.
@@ -50,17 +54,43 @@ const NEW_RECORD = { within: TABS.expense, text: NEW_PRICE };
 const KEYS = { income: 'detailOfSource', expense: 'detailOfExpense' };
 // The modal on screen: the add forms made ahead wait in the page, hidden as Ionic keeps a modal.
 const SHOWN_MODAL = 'ion-modal:not(.overlay-hidden)';
+// The search card of the expense sheet, and what lies after it: the results.
+const SEARCH = `${TABS.expense} [role="search"]`;
+const RESULTS = `${SEARCH} ~ *`;
+const SEARCH_BUTTON = (label) => ({ within: SEARCH, css: 'ion-button', text: label });
+// A year and then a month of the seeded span, each shown in a result's date and nowhere else before.
+const SEARCHES = [
+  { id: 'searchYear', picked: '2023-03', button: 'Search By Year', drawn: '2023', year: '2023', month: null },
+  {
+    id: 'searchMonth',
+    picked: '2021-06',
+    button: 'Search By Month',
+    drawn: 'June 2021',
+    year: '2021',
+    month: '06',
+  },
+];
+// When the taps of moments() come: Skip 150 or 400 ms after home is drawn (then each next tap 300 ms
+// after the screen before it is drawn), or every tap once the page has gone quiet.
+export const MOMENTS = [150, 400, 'idle'];
+const TAP_AFTER_MS = 300;
+// Long tasks are counted from the home screen drawn to this long after navigation start.
+const LONG_TASK_WINDOW_MS = 5000;
 // BENCH_SHOTS=<folder> saves a screenshot at each step worth looking at, outside the timed parts.
 const SHOTS = process.env['BENCH_SHOTS'];
 
 export class Scenarios {
   #stores = new Map();
 
-  constructor(browser, baseUrl, shellFolder) {
+  constructor(browser, baseUrl, shellFolder, bareFolder) {
     this.browser = browser;
     this.base = baseUrl;
-    this.shellUrl = `${baseUrl}/${shellFolder}/index.html`;
-    this.shellPrefix = `/${shellFolder}/`;
+    this.urls = {
+      app: `${baseUrl}/`,
+      shell: `${baseUrl}/${shellFolder}/index.html`,
+      bare: `${baseUrl}/${bareFolder}/index.html`,
+    };
+    this.pieUrl = `/${shellFolder}/pie-floor.js`;
   }
 
   /** The seeded stores for n sources and n expenses, made once per size. */
@@ -93,14 +123,14 @@ export class Scenarios {
 
   /**
    * ms from navigation start until the page's start-up targets are drawn, the scripts and style
-   * sheets it had asked for by then, and the calibration loop's ms. The shell, when asked, then
-   * draws the report's floor pie twice.
+   * sheets it had asked for by then, and the calibration loop's ms. which: the app, the shell with
+   * the home screen's copy, or the bare shell. The app's page is then left alone until 5 s after
+   * navigation start, and its long tasks over 50 ms since home was drawn are counted.
    */
-  startup(which, rate, n, { pie = false } = {}) {
-    const app = which === 'app';
-    return this.withPage(app ? HOME_DRAWN : SHELL_DRAWN, async (page, cdp) => {
+  startup(which, rate, n) {
+    return this.withPage(which === 'bare' ? BARE_DRAWN : HOME_DRAWN, async (page, cdp) => {
       await this.seed(page, cdp, n, rate);
-      await page.goto(app ? `${this.base}/` : this.shellUrl, { waitUntil: 'commit' });
+      await page.goto(this.urls[which], { waitUntil: 'commit' });
       const ms = await page.evaluate(() => window.__bench.startup);
       const loaded = await page.evaluate(
         (t) =>
@@ -110,16 +140,39 @@ export class Scenarios {
             .map((e) => new URL(e.name).pathname),
         ms,
       );
-      await settle(page);
-      const result = { ms, loaded, calibration: (await page.evaluate(calibrate)).ms };
-      if (pie) {
-        const values = this.stores(n).totals;
-        result.pieCold = await page.evaluate(drawFloorPie, values);
-        await settle(page, 1200);
-        result.pieWarm = await page.evaluate(drawFloorPie, values);
-        await shot(page, `shell-${rate}x`);
+      const result = { ms, loaded };
+      if (which === 'app') {
+        result.longTasks = await page.evaluate(longTasksUntil, { from: ms, until: LONG_TASK_WINDOW_MS });
       }
+      await settle(page);
+      result.calibration = (await page.evaluate(calibrate)).ms;
       return result;
+    });
+  }
+
+  /**
+   * Taps at a user's moments: Skip `when` ms after home is drawn, the expense tab 300 ms after the
+   * income sheet's first row, Add 300 ms after the expense sheet's; with "idle", each once the page
+   * has gone quiet. which: the app, or the shell, whose blank tabs, pages and modal read the same
+   * keys. Resolves with each tap's ms.
+   */
+  moments(which, n, rate, when) {
+    return this.withPage(HOME_DRAWN, async (page, cdp) => {
+      await this.seed(page, cdp, n, rate);
+      await page.goto(this.urls[which], { waitUntil: 'commit' });
+      await page.evaluate(() => window.__bench.startup);
+      const idle = when === 'idle';
+      const tap = async (after, target, drawn) => {
+        if (idle) await settle(page);
+        return page.evaluate(tapAfter, { after: idle ? { since: 'now', ms: 0 } : after, tap: target, drawn });
+      };
+      const later = { since: 'last', ms: TAP_AFTER_MS };
+      const out = {};
+      out.skip = await tap({ since: 'startup', ms: when }, SKIP, [ROW('income')]);
+      out.tab = await tap(later, TAB_BUTTON('Expense Records'), [ROW('expense')]);
+      out.add = await tap(later, ADD_EXPENSE, [which === 'app' ? SAVE : { ...SAVE, within: 'ion-modal' }]);
+      await shot(page, `moments-${which}-${when}-${n}-${rate}x`);
+      return out;
     });
   }
 
@@ -209,14 +262,28 @@ export class Scenarios {
           throw new Error(`the save stored ${length} expenses, the last ${JSON.stringify(last)}`);
         }
         out.saveCommit = { ms: save.commit, floor: written.ms };
-        // Drawn while the form was still closing counts as no wait at all.
+        // Drawn while the form was still closing gives a negative figure: kept as measured.
         const redraw = {
-          ms: Math.max(0, save.drawn - save.closed),
+          ms: save.drawn - save.closed,
           raw: save,
           floor: await floorRead('expense', n + 1),
         };
         out.saveRedraw = redraw;
         out.saveFromTap = { ms: save.drawn };
+
+        for (const search of SEARCHES) {
+          step = search.id;
+          await pickSearchMonth(page, search.picked);
+          const ms = await page.evaluate(tapUntilDrawn, {
+            tap: SEARCH_BUTTON(search.button),
+            drawn: [{ within: RESULTS, text: search.drawn }],
+          });
+          await settle(page);
+          const floor = await page.evaluate(searchFloor, { key: KEYS.expense, ...search });
+          if (!floor.found) throw new Error(`no stored expense in ${search.picked} for ${search.button}`);
+          out[search.id] = { ms, floor: floor.ms, found: floor.found };
+          await shot(page, `${search.id}-${n}-${rate}x`);
+        }
 
         if (big) {
           step = 'report';
@@ -226,12 +293,23 @@ export class Scenarios {
           const warm = await page.evaluate(tapUntilCanvasFill, { tap: TAB_BUTTON('Reports') });
           await settle(page, 1200);
           await shot(page, `report-${n}-${rate}x`);
-          out.report = { cold, warm };
+          // The floor: a bare Chart.js pie of the same values, in this page, its code fetched on the first.
+          const values = this.stores(n).totals;
+          const pieCold = await page.evaluate(drawFloorPie, { url: this.pieUrl, values });
+          await settle(page, 1200);
+          const pieWarm = await page.evaluate(drawFloorPie, { url: this.pieUrl, values });
+          await settle(page);
+          out.report = { cold, warm, pieCold, pieWarm };
 
           step = 'other screens';
           await visitTheRest(page);
           step = 'heap';
-          out.heap = await usedHeap(cdp);
+          const heap = await usedHeap(cdp);
+          // The floor: the heap the raw lists take, read and held in this same page.
+          await page.evaluate(holdRawLists, Object.values(KEYS));
+          const held = await usedHeap(cdp);
+          await page.evaluate(() => delete window.__benchRaw);
+          out.heap = { ms: heap, floor: held - heap };
         }
       } catch (error) {
         out.failed = { step, error: String(error?.message ?? error).split('\n')[0] };
@@ -241,6 +319,19 @@ export class Scenarios {
       return out;
     });
   }
+}
+
+/** Picks a month in the expense sheet's search card, as its picker would give it. */
+async function pickSearchMonth(page, month) {
+  await page.locator(SEARCH).getByRole('button', { name: /^Date/ }).click();
+  const picker = page.locator('ion-modal ion-datetime');
+  await picker.waitFor();
+  await picker.evaluate((el, value) => {
+    el.dispatchEvent(new CustomEvent('ionChange', { detail: { value }, bubbles: true }));
+    return el.closest('ion-modal')?.dismiss();
+  }, month);
+  await page.waitForFunction(() => !document.querySelector('ion-modal.ion-datetime-button-overlay'));
+  await settle(page);
 }
 
 async function shot(page, name) {

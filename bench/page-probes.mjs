@@ -234,17 +234,125 @@ export function tapUntilCanvasFill({ tap, timeoutMs = 20_000 }) {
   });
 }
 
-/** The floor page's pie: ms from the call until its first fill. */
-export function drawFloorPie(values) {
+/**
+ * The report's floor in the page under test: a bare Chart.js pie of the values on a canvas of the
+ * report's size, its code loaded from url on the first call. ms from the call until its first fill.
+ */
+export async function drawFloorPie({ url, values }) {
   const bench = window.__bench;
   bench.firstFill = null;
   const start = performance.now();
-  void window.benchDrawPie(values);
+  const { drawPie } = await import(url);
+  bench.floorPie?.destroy();
+  bench.floorCanvas?.remove();
+  const box = document.createElement('div');
+  box.style.position = 'fixed';
+  box.style.left = '0';
+  box.style.top = '0';
+  box.style.width = '334px';
+  box.style.height = '334px';
+  const canvas = document.createElement('canvas');
+  box.append(canvas);
+  document.body.append(box);
+  bench.floorCanvas = box;
+  bench.floorPie = drawPie(canvas, values);
   return new Promise((resolve) => {
     const frame = () =>
       bench.firstFill !== null ? resolve(bench.firstFill - start) : requestAnimationFrame(frame);
     requestAnimationFrame(frame);
+  }).finally(() => {
+    bench.floorPie?.destroy();
+    box.remove();
   });
+}
+
+/**
+ * Taps as a user does, at a moment of their own: after.ms past the start-up targets drawn
+ * (since "startup"), past the last target this drew (since "last"), or now ("now"). The wait runs from that
+ * moment, even when the page's own work holds the tap's timer back, as it would hold a real tap.
+ * Resolves with the ms from the moment to every drawn target shown, and how late the tap ran.
+ */
+export async function tapAfter({ after, tap, drawn }) {
+  const bench = window.__bench;
+  const from =
+    after.since === 'startup'
+      ? await bench.startup
+      : after.since === 'last'
+        ? bench.lastDrawn
+        : performance.now();
+  const due = from + after.ms;
+  await new Promise((resolve) => setTimeout(resolve, Math.max(0, due - performance.now())));
+  const target = await bench.whenDrawn([tap]).then(() => bench.find(tap));
+  bench.notYetShown(drawn);
+  const tappedAt = performance.now();
+  target.click();
+  bench.lastDrawn = await bench.whenDrawn(drawn);
+  return { ms: bench.lastDrawn - due, late: tappedAt - due };
+}
+
+/** Long tasks over 50 ms that began between from and until (ms since navigation start), once until has passed. */
+export async function longTasksUntil({ from, until }) {
+  await new Promise((resolve) => setTimeout(resolve, Math.max(0, until - performance.now())));
+  const tasks = window.__bench.longTasks.filter((t) => t.ms > 50 && t.start < until);
+  return {
+    afterDrawn: tasks.filter((t) => t.start >= from).length,
+    fromStart: tasks.length,
+    longestAfterDrawn: Math.max(0, ...tasks.filter((t) => t.start >= from).map((t) => t.ms)),
+  };
+}
+
+/**
+ * The search's floor: a raw get of the key, then a plain filter of the list for the year (and the
+ * month) in either stored date form, in the page under test. ms, and how many were found.
+ */
+export async function searchFloor({ key, year, month }) {
+  const db = await new Promise((resolve, reject) => {
+    const open = indexedDB.open('tallyfern');
+    open.onsuccess = () => resolve(open.result);
+    open.onerror = () => reject(open.error);
+  });
+  const names = 'January February March April May June July August September October November December'.split(
+    ' ',
+  );
+  const display = month ? ` ${names[Number(month) - 1]} ${year}` : ` ${year}`;
+  const stamp = month ? `${year}-${month}-` : `${year}-`;
+  try {
+    const start = performance.now();
+    const list = await new Promise((resolve, reject) => {
+      const request = db.transaction('records', 'readonly').objectStore('records').get(key);
+      request.onsuccess = () => resolve(request.result ?? []);
+      request.onerror = () => reject(request.error);
+    });
+    const found = list.filter((r) => r.expenseDate.startsWith(stamp) || r.expenseDate.endsWith(display));
+    return { ms: performance.now() - start, found: found.length };
+  } finally {
+    db.close();
+  }
+}
+
+/** Reads the record lists under keys raw and holds them in the page, for their heap to be measured. */
+export async function holdRawLists(keys) {
+  const db = await new Promise((resolve, reject) => {
+    const open = indexedDB.open('tallyfern');
+    open.onsuccess = () => resolve(open.result);
+    open.onerror = () => reject(open.error);
+  });
+  try {
+    const store = db.transaction('records', 'readonly').objectStore('records');
+    window.__benchRaw = await Promise.all(
+      keys.map(
+        (key) =>
+          new Promise((resolve, reject) => {
+            const request = store.get(key);
+            request.onsuccess = () => resolve(request.result);
+            request.onerror = () => reject(request.error);
+          }),
+      ),
+    );
+    return window.__benchRaw.map((list) => list?.length ?? 0);
+  } finally {
+    db.close();
+  }
 }
 
 /**

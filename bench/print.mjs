@@ -1,5 +1,6 @@
 // The printed table of a run and of its checks.
-import { PATHS } from './goals.mjs';
+import { PATHS, goalAt } from './goals.mjs';
+import { MAX_SPREAD } from './summary.mjs';
 
 const short = (v) => (Math.abs(v) < 10 ? v.toFixed(1) : v.toFixed(0));
 const UNITS = {
@@ -14,12 +15,12 @@ const range = (f, unit) =>
 const bound = (v, unit) => (unit === 'bytes' ? unitless(v, unit).toFixed(1) : short(v));
 const unitless = (v, unit) => (unit === 'bytes' ? (v >= 1024 * 1024 ? v / 1024 / 1024 : v / 1024) : v);
 const cell = (f, unit) => (!f ? '' : f.unavailable ? 'n/a' : range(f, unit));
-const goalText = (path) =>
-  path.goal === undefined
-    ? ''
-    : path.kind === 'ratio'
-      ? `≤ ${path.goal.toFixed(2)}×`
-      : `≤ ${UNITS[path.unit](path.goal)}`;
+const goalText = (path, size) => {
+  const goal = goalAt(path, size);
+  if (goal === undefined) return '';
+  return path.kind === 'ratio' ? `≤ ${goal.toFixed(2)}×` : `≤ ${UNITS[path.unit](goal)}`;
+};
+const verdictText = (check) => (check.met ? 'ok' : check.over ? 'OVER' : 'not judged');
 
 export function printTable(results) {
   const { rates, sizes, figures, perRecordMs, slowdown, reps } = results;
@@ -50,11 +51,18 @@ export function printTable(results) {
       const spread = at.ratio?.samples?.length > 1 ? ` ±${at.ratio.spread.toFixed(2)}` : '';
       const ratio = at.ratio && !at.ratio.unavailable ? `${at.ratio.median.toFixed(2)}×${spread}` : '';
       const floor = path.kind === 'ratio' || path.showFloor ? cell(at.floor, path.unit) : '';
-      const verdict = !judged ? '' : judged.over ? 'OVER' : 'ok';
+      const verdict = judged ? verdictText(judged) : '';
       lines.push(
         missing
           ? row([path.label, `not measured: ${missing}`])
-          : row([path.label, cell(at.app, path.unit), floor, ratio, judged ? goalText(path) : '', verdict]),
+          : row([
+              path.label,
+              cell(at.app, path.unit),
+              floor,
+              ratio,
+              judged ? goalText(path, big) : '',
+              verdict,
+            ]),
       );
     }
   }
@@ -83,23 +91,30 @@ export function printTable(results) {
   lines.push(
     '',
     'Floors:',
-    '  start-up: a blank Ionic Angular shell (ion-app, ion-nav, one page of ion-content and a text) built by',
-    "    ng build with the app's build options and app.config.ts, served alike; both from navigation start to",
-    '    the first frame their start-up texts are laid out and visible (home: Skip and the two rows)',
-    '  sheets, add form, redraw: a raw IndexedDB get of the same key in the same page right after the step, on a',
-    '    connection opened beforehand, until the value has arrived (deserialised)',
+    '  start-up: the blank Ionic Angular shell showing a copy of the home screen (its markup, styles, pictures',
+    "    and typeface, no app code), built by ng build with the app's build options and app.config.ts, served",
+    '    alike; both from navigation start to the first frame Skip and the two rows are laid out and visible;',
+    '    the bare shell (one page of ion-content and a text) for information',
+    "  taps at a user's moments: the same taps at the same moments in that shell, whose Skip pushes blank tabs",
+    '    whose pages read the same key and draw its first record, and whose Add opens a blank modal reading',
+    '    the expenses; Skip 150 or 400 ms after home is drawn, each next tap 300 ms after the screen before',
+    '  first openings after idle, add form, redraw: a raw IndexedDB get of the same key in the same page right',
+    '    after the step, on a connection opened beforehand, until the value has arrived (the per-record floor)',
     '  save: a raw put of the same stored list in the same page right after, until its transaction commits',
-    '  report: a bare Chart.js pie of the same values in the shell, call to first fill (ratio of medians)',
+    '  search: a raw get of the expenses and a plain filter of them for the year or month, in the same page',
+    '  report: a bare Chart.js pie of the same values in the same page, call to first fill',
+    '  heap: the heap the raw lists take, read and held in the same page',
     'Paths:',
-    '  first opening: tap (Skip, or the tab) until the first row of the sheet is drawn',
     '  return to tab: tap until the rows are shown and the work the tap started is over (the last DOM change',
     '    or task over 10 ms before 600 ms of neither), since the rows are still drawn from before',
-    '  add form: tap Add Expense until Save Expense is shown enabled; save: tap Save Expense until a transaction',
-    '    holding the list one longer under the expense key commits; redraw: from the form gone from the screen',
-    '    to the new record drawn in the sheet (scrolled to its end), 0 when drawn before',
-    '  fling: a fast touch swipe (raw touch events) on the expense sheet at 10,000, until the list stands',
-    '    still; long tasks from the Long Tasks API, frame times from a frame loop',
+    '  save: tap Save Expense until a transaction holding the list one longer under the expense key commits;',
+    '    redraw: from the form gone from the screen to the new record drawn (negative when drawn before)',
+    '  search: a month picked, then the tap on the search button until a result of it is drawn',
+    '  long tasks: from the Long Tasks API, from home drawn until 5 s after navigation start, no tap',
+    '  fling: a fast touch swipe (raw touch events) on the expense sheet, until the list stands still',
     '  heap: JSHeapUsedSize after a forced collection, every screen visited',
+    `Verdicts: ok when the upper quartile is within the goal; OVER when the median is past it (or the upper`,
+    `  quartile, with a spread under ${MAX_SPREAD * 100} % of the median); otherwise not judged, which fails as OVER does`,
     `done in ${results.seconds} s`,
   );
   return lines;
@@ -108,20 +123,21 @@ export function printTable(results) {
 const checkValue = (c, v) =>
   c.kind === 'ratio' ? `${v.toFixed(2)}×` : c.kind === 'slowdown' ? `${v.toFixed(2)}×` : UNITS[c.unit](v);
 
-/** One line per check past its goal, after a count of those met. */
+/** One line per check not met, after a count of those met. */
 export function printChecks(checks, quick) {
-  const over = checks.filter((c) => c.over);
+  const missed = checks.filter((c) => !c.met);
   const lines = [
-    `Goals: ${checks.length - over.length} of ${checks.length} met, a path failing when its median is past ` +
-      `the goal by more than its spread${quick ? ' (quick run: one repetition, no spread, no verdict)' : ''}`,
+    `Goals: ${checks.length - missed.length} of ${checks.length} met, by the median and the upper quartile` +
+      `${quick ? ' (quick run: one repetition, not judged)' : ''}`,
   ];
-  for (const c of over) {
+  for (const c of missed) {
     const where = `  at ${c.rate}×, ${c.label}:`;
     if (c.unavailable) lines.push(`${where} not measured (${c.unavailable})`);
     else if (c.kind === 'slowdown') lines.push(`${where} ${checkValue(c, c.value)} for ${c.goal}× asked`);
     else
       lines.push(
-        `${where} ${checkValue(c, c.value)} ±${checkValue(c, c.spread)} against ≤ ${checkValue(c, c.goal)}`,
+        `${where} ${checkValue(c, c.value)}, upper quartile ${checkValue(c, c.upper)} ±${checkValue(c, c.spread)} ` +
+          `against ≤ ${checkValue(c, c.goal)}${c.notJudged ? `: not judged (${c.notJudged})` : ''}`,
       );
   }
   return lines;

@@ -5,11 +5,13 @@
 //   --quick            one repetition, a smoke run; its figures are no verdict
 //   --check            exit 1 when any path is past its goal by more than the run's spread
 //   --reps=N           repetitions of each path (BENCH_REPS, 5); start-up gets 2N+1
-//   --port=N           first port to try, then up to 4439 (BENCH_PORT, 4433)
+//   --port=N           first port to try, then the six after it (BENCH_PORT, 4433)
 //   --ref=<commit>     build the app from that commit, not the working tree (BENCH_SOURCE); --head: HEAD
 //   --no-build         serve the build already in the output folder
-//   BENCH_DIST=<dir>   build folder (/tmp/dist-bench-<checkout folder>); BENCH_SHOTS=<dir> screenshots
+//   BENCH_DIST=<dir>   build folder (/tmp/dist-bench-<checkout folder>-<hash of its path>);
+//                      BENCH_SHOTS=<dir> screenshots
 import { execSync, spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, dirname, join } from 'node:path';
@@ -18,10 +20,18 @@ import { parseArgs } from 'node:util';
 
 import { chromium } from '@playwright/test';
 
-import { SHELL_FOLDER, buildApp, buildShell, sizesOf, sourceTree } from './build.mjs';
+import {
+  BARE_FOLDER,
+  SHELL_FOLDER,
+  buildApp,
+  buildPieFloor,
+  buildShell,
+  sizesOf,
+  sourceTree,
+} from './build.mjs';
 import { chromiumPath } from './chromium-path.mjs';
 import { PATHS, judge } from './goals.mjs';
-import { Scenarios } from './measure.mjs';
+import { MOMENTS, Scenarios } from './measure.mjs';
 import { printTable, printChecks } from './print.mjs';
 import { figure, median, perRecord } from './summary.mjs';
 
@@ -35,6 +45,7 @@ const { values: args } = parseArgs({
     head: { type: 'boolean', default: false },
     ref: { type: 'string', default: process.env['BENCH_SOURCE'] },
     'no-build': { type: 'boolean', default: false },
+    large: { type: 'boolean', default: false },
   },
 });
 // One build folder per checkout, so benches of two checkouts on one machine do not share it.
@@ -42,13 +53,24 @@ const REF_NAME = args.head || args.ref === 'head' ? 'HEAD' : args.ref || undefin
 // Resolved once, so a branch that moves during the run is still reported as the commit measured.
 const REF = REF_NAME && git(`rev-parse --verify ${REF_NAME}^{commit}`);
 if (REF_NAME && !REF) throw new Error(`no commit ${REF_NAME}`);
-const OUT = process.env['BENCH_DIST'] ?? join(tmpdir(), `dist-bench-${basename(join(here, '..'))}`);
-const PORTS = { from: Number(args.port ?? process.env['BENCH_PORT'] ?? 4433), to: 4439 };
+// Named after the folder and a hash of its whole path: two checkouts in folders of the same name
+// elsewhere get folders of their own.
+const CHECKOUT = join(here, '..');
+const OUT =
+  process.env['BENCH_DIST'] ??
+  join(
+    tmpdir(),
+    `dist-bench-${basename(CHECKOUT)}-${createHash('sha256').update(CHECKOUT).digest('hex').slice(0, 8)}`,
+  );
+// The first port asked for and the six after it.
+const FIRST_PORT = Number(args.port ?? process.env['BENCH_PORT'] ?? 4433);
+const PORTS = { from: FIRST_PORT, to: FIRST_PORT + 6 };
 const REPS = args.quick ? 1 : Number(args.reps ?? process.env['BENCH_REPS'] ?? 5);
 // Start-up is the noisiest path and the cheapest to repeat.
 const STARTUP_REPS = args.quick ? 2 : 2 * REPS + 1;
 const RATES = [1, 4];
-const SIZES = [1000, 10000];
+// --large: 100,000 of each stored, against 10,000 for the cost per record.
+const SIZES = args.large ? [10000, 100000] : [1000, 10000];
 const BIG = SIZES.at(-1);
 const began = Date.now();
 const say = (text) => console.log(text);
@@ -64,6 +86,8 @@ if (args['no-build'] && existsSync(join(browserDir, SHELL_FOLDER, 'index.html'))
   const tree = sourceTree(OUT, REF);
   browserDir = buildApp(tree, OUT);
   buildShell(tree, browserDir);
+  buildShell(tree, browserDir, { bare: true });
+  buildPieFloor(tree, browserDir);
 }
 
 const { server, port } = await serveOnFreePort(browserDir, PORTS);
@@ -72,34 +96,52 @@ const browser = await chromium.launch({
   headless: true,
   args: ['--disable-gpu'],
 });
-const scenarios = new Scenarios(browser, `http://127.0.0.1:${port}`, SHELL_FOLDER);
+const scenarios = new Scenarios(browser, `http://127.0.0.1:${port}`, SHELL_FOLDER, BARE_FOLDER);
 
-// startups[rate][i] = { app, shell }; flows[rate][n] = [flow results]; errors[path][rate] = first error.
+// startups[rate][i] = { app, shell, bare }; moments[rate][when][i] = { app, shell };
+// flows[rate][n] = [flow results]; errors[path][rate] = first error.
 const startups = Object.fromEntries(RATES.map((r) => [r, []]));
+const moments = Object.fromEntries(RATES.map((r) => [r, Object.fromEntries(MOMENTS.map((m) => [m, []]))]));
 const flows = Object.fromEntries(RATES.map((r) => [r, Object.fromEntries(SIZES.map((n) => [n, []]))]));
 const errors = {};
 const firstLine = (error) => String(error?.message ?? error).split('\n')[0];
 const noteError = (path, rate, message) => ((errors[path] ??= {})[rate] ??= message);
 const rotate = (list, i) => [...list.slice(i % list.length), ...list.slice(0, i % list.length)];
+const PAGES = ['app', 'shell', 'bare'];
 
 try {
   say(
     `measuring on port ${port}: ${STARTUP_REPS} start-ups of each page and ${REPS} runs of the rest, at ${RATES.join('× and ')}× …`,
   );
-  // One of each first, so neither page is the first to touch the disk.
-  await scenarios.startup('app', 1, BIG);
-  await scenarios.startup('shell', 1, BIG);
+  // One of each first, so no page is the first to touch the disk.
+  for (const which of PAGES) await scenarios.startup(which, 1, BIG);
   for (let i = 0; i < STARTUP_REPS; i++) {
     for (const rate of rotate(RATES, i)) {
       const run = {};
-      for (const which of i % 2 ? ['shell', 'app'] : ['app', 'shell']) {
+      for (const which of rotate(PAGES, i)) {
         try {
-          run[which] = await scenarios.startup(which, rate, BIG, { pie: which === 'shell' && i < REPS });
+          run[which] = await scenarios.startup(which, rate, BIG);
         } catch (error) {
           noteError('startup', rate, `${which}: ${firstLine(error)}`);
         }
       }
       startups[rate].push(run);
+    }
+  }
+  for (let i = 0; i < REPS; i++) {
+    for (const rate of rotate(RATES, i)) {
+      for (const when of MOMENTS) {
+        const run = {};
+        for (const which of i % 2 ? ['shell', 'app'] : ['app', 'shell']) {
+          try {
+            run[which] = await scenarios.moments(which, BIG, rate, when);
+          } catch (error) {
+            noteError(`moments-${when}`, rate, `${which}: ${firstLine(error)}`);
+          }
+        }
+        moments[rate][when].push(run);
+      }
+      say(`  taps at a user's moments ${i + 1}/${REPS} at ${rate}×: done`);
     }
   }
   for (let i = 0; i < REPS; i++) {
@@ -157,10 +199,26 @@ const calibrations = {};
 for (const rate of RATES) {
   const runs = startups[rate];
   const startupWhy = errors['startup']?.[rate] ?? 'no samples';
-  figures.startup[rate] = withFloor(
-    runs.filter((r) => r.app && r.shell).map((r) => ({ ms: r.app.ms, floor: r.shell.ms })),
-    startupWhy,
-  );
+  const against = (floor) =>
+    withFloor(
+      runs.filter((r) => r.app && r[floor]).map((r) => ({ ms: r.app.ms, floor: r[floor].ms })),
+      startupWhy,
+    );
+  figures.startup[rate] = against('shell');
+  figures.startupBare[rate] = against('bare');
+  const tasks = defined(runs.map((r) => r.app?.longTasks?.afterDrawn));
+  figures.startLongTasks[rate] = {
+    app: figure(tasks, tasks.length ? undefined : startupWhy),
+    fromStart: figure(defined(runs.map((r) => r.app?.longTasks?.fromStart))),
+    longest: figure(defined(runs.map((r) => r.app?.longTasks?.longestAfterDrawn))),
+  };
+  for (const path of PATHS.filter((p) => p.moment)) {
+    const [when, step] = path.moment;
+    const got = moments[rate][when]
+      .filter((r) => r.app?.[step] && r.shell?.[step])
+      .map((r) => ({ ms: r.app[step].ms, floor: r.shell[step].ms }));
+    figures[path.id][rate] = withFloor(got, errors[`moments-${when}`]?.[rate] ?? 'no samples');
+  }
   const sizes = (which) => runs.filter((r) => r[which]).map((r) => sizesOf(browserDir, r[which].loaded));
   const [appSizes, shellSizes] = [sizes('app'), sizes('shell')];
   figures.startBytes[rate] = {
@@ -205,18 +263,18 @@ for (const rate of RATES) {
     frames: fromBig('flingP95', (o) => o.fling?.frames),
     scrolledPx: fromBig('flingP95', (o) => o.fling?.scrolled),
   };
-  figures.heap[rate] = { app: fromBig('heap', (o) => o.heap) };
+  figures.heap[rate] = withFloor(defined(big.map((o) => o.heap)), errorOf('heap', rate));
   for (const kind of ['Cold', 'Warm']) {
-    const app = fromBig(`report${kind}`, (o) => o.report?.[kind.toLowerCase()]);
-    const pies = defined(runs.map((r) => r.shell?.[`pie${kind}`]));
-    const floor = figure(pies, pies.length ? undefined : 'no floor pie drawn');
-    // Not paired: the app's report and the shell's pie are drawn in different pages.
-    const ratio = app.unavailable ? app : floor.unavailable ? floor : figure([app.median / floor.median]);
-    figures[`report${kind}`][rate] = { app, floor, ratio };
+    // The app's chart and the floor pie, drawn in the same page.
+    const got = defined(big.map((o) => o.report)).map((r) => ({
+      ms: r[kind.toLowerCase()],
+      floor: r[`pie${kind}`],
+    }));
+    figures[`report${kind}`][rate] = withFloor(got, errorOf(`report${kind}`, rate));
   }
 
   calibrations[rate] = defined([
-    ...runs.flatMap((r) => [r.app?.calibration, r.shell?.calibration]),
+    ...runs.flatMap((r) => PAGES.map((which) => r[which]?.calibration)),
     ...SIZES.flatMap((n) => flows[rate][n].map((o) => o.calibration)),
   ]);
 }
@@ -274,7 +332,7 @@ const json = JSON.stringify(results, null, 2);
 writeFileSync(file, json);
 writeFileSync(join(here, 'results', 'latest.json'), json);
 say(`results: ${file} (also bench/results/latest.json)`);
-if (args.check && checks.some((c) => c.over)) process.exitCode = 1;
+if (args.check && checks.some((c) => !c.met)) process.exitCode = 1;
 
 function git(command) {
   try {

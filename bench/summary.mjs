@@ -22,17 +22,37 @@ export function figure(samples, unavailable) {
     min: Math.min(...samples),
     max: Math.max(...samples),
     spread: quantile(samples, 0.75) - quantile(samples, 0.25),
+    upper: quantile(samples, 0.75),
     samples,
   };
 }
 
+/** Beyond this interquartile range, as a share of the median, a run is too spread to judge. */
+export const MAX_SPREAD = 0.3;
+
 /**
- * Whether a figure is past its limit by more than the run's own spread. A figure that could not be
- * measured fails too: a guard that passes when it saw nothing guards nothing.
+ * A figure against its limit, by its median and its upper quartile: met when the upper quartile is
+ * within the limit; over when the median is past it, or the upper quartile is and the spread is
+ * small enough to believe it; otherwise not judged. Only met passes: a figure that could not be
+ * measured, or is not judged (one sample included), fails too, since a guard that passes on what it
+ * could not see guards nothing.
  */
 export function verdict(fig, limit) {
-  if (fig.unavailable) return { over: true, unavailable: fig.unavailable };
-  return { over: fig.median - limit > fig.spread, value: fig.median, spread: fig.spread };
+  if (fig.unavailable) return { over: true, met: false, unavailable: fig.unavailable };
+  const seen = { value: fig.median, upper: fig.upper, spread: fig.spread };
+  if (fig.samples.length < 3) return { ...seen, over: false, met: false, notJudged: 'fewer than 3 samples' };
+  if (fig.upper <= limit) return { ...seen, over: false, met: true };
+  if (fig.median > limit) return { ...seen, over: true, met: false };
+  const relative = fig.median > 0 ? fig.spread / fig.median : Infinity;
+  // Nothing at all is the goal: any repetition past it is past the goal.
+  if (limit > 0 && relative > MAX_SPREAD)
+    return {
+      ...seen,
+      over: false,
+      met: false,
+      notJudged: `spread ±${(relative * 100).toFixed(0)} % of the median`,
+    };
+  return { ...seen, over: true, met: false };
 }
 
 /**

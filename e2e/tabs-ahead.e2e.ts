@@ -18,6 +18,22 @@ const SOURCES = [100, 200, 300].map((n) => source({ income: String(n), netEarnin
 // The tabs, with the income sheet's rows, made while the home screen is up.
 const ahead = (page: Page) => page.locator('app-tabs-page[inert]');
 
+/** Idle callbacks wait until releaseIdle runs those asked for so far: the test says when the page is idle. */
+async function holdIdle(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const held: (() => void)[] = [];
+    window.requestIdleCallback = (task) => {
+      held.push(() => task({ didTimeout: false, timeRemaining: () => 50 }));
+      return held.length;
+    };
+    Object.assign(window, { releaseIdle: () => held.splice(0).forEach((task) => task()) });
+  });
+}
+
+async function releaseIdle(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as { releaseIdle: () => void }).releaseIdle());
+}
+
 async function openHome(page: Page): Promise<void> {
   await openWithSettings(page, { currency: '$' });
   await seedRecords(page, 'detailOfSource', SOURCES);
@@ -63,6 +79,38 @@ test.describe('the tabs made ahead on the home screen', () => {
     await expect(page.getByRole('button', { name: /^Edit / })).toHaveCount(3);
     await expect(page.locator('app-tabs-page[inert]')).toHaveCount(0);
     await expect.poll(() => focusedName(page)).toBe('title Income Sources');
+  });
+
+  test('are never made a second time once Skip has come before their making', async ({ page }) => {
+    await holdIdle(page);
+    await openWithSettings(page, { currency: '$' });
+    await seedRecords(page, 'detailOfSource', SOURCES);
+    await page.reload();
+    await skipToTabs(page);
+    await expect(rows(page)).toHaveCount(3);
+    // Every idle step run, through to the add form made ahead under the expense sheet made ahead.
+    await expect
+      .poll(async () => {
+        await releaseIdle(page);
+        return page.locator('ion-modal.overlay-hidden > app-add-expense-page').count();
+      })
+      .toBe(1);
+    await expect(page.locator('app-tabs-page')).toHaveCount(1);
+    await expect(page.locator('app-tabs-page[inert]')).toHaveCount(0);
+  });
+
+  test('tapped while they are being made, are made at once for the tap, once', async ({ page }) => {
+    await holdIdle(page);
+    await openWithSettings(page, { currency: '$' });
+    await seedRecords(page, 'detailOfSource', SOURCES);
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Skip' })).toBeVisible();
+    // The making begins, and then waits for an idle moment that never comes.
+    await releaseIdle(page);
+    await skipToTabs(page);
+    await expect(rows(page)).toHaveCount(3);
+    await expect(page.locator('app-tabs-page')).toHaveCount(1);
+    await expect(page.locator('app-tabs-page[inert]')).toHaveCount(0);
   });
 
   test('show and count a source added from the home screen', async ({ page }) => {

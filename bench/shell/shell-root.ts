@@ -3,7 +3,7 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { defineCustomElement as defineIonNav } from '@ionic/core/components/ion-nav.js';
 
 import { RootNavDelegate } from '../../src/app/root-nav-delegate';
-import { BlankPage } from './blank-page';
+import { FirstPage } from './first-page';
 
 defineIonNav();
 
@@ -16,6 +16,6 @@ defineIonNav();
   template: `<ion-app><ion-nav [delegate]="delegate" [root]="root" /></ion-app>`,
 })
 export class ShellRoot {
-  protected readonly root = BlankPage;
-  protected readonly delegate = new RootNavDelegate(BlankPage);
+  protected readonly root = FirstPage;
+  protected readonly delegate = new RootNavDelegate(FirstPage);
 }

@@ -50,8 +50,16 @@ export class RootNavDelegate implements FrameworkDelegate {
   private readonly attached = new WeakMap<HTMLElement, Attached>();
 
   private staged: Staged | null = null;
-  private staging = false;
+  // The making ahead under way, and the screen it makes once its code is in.
+  private staging: Promise<void> | null = null;
+  private stagingComponent: Type<unknown> | null = null;
   private superseded = false;
+  // A push is waiting for the screen being made ahead: its remaining steps run at once.
+  private hurry = false;
+  private wake: (() => void) | null = null;
+  // A screen past the first has been pushed since the first was put up: nothing is made ahead then,
+  // or a second copy of a screen already on the stack would wait hidden behind it.
+  private movedOn = false;
 
   constructor(
     private readonly first: Type<unknown>,
@@ -69,8 +77,17 @@ export class RootNavDelegate implements FrameworkDelegate {
     props?: Record<string, unknown>,
     cssClasses?: string[],
   ): Promise<HTMLElement> {
-    // A push that comes while the next screen is still being made makes its own; that one is dropped.
-    if (this.staging) this.superseded = true;
+    this.movedOn = component !== this.first;
+    // A push of the screen being made ahead takes it, made at once from where it stands; any other
+    // push makes its own, and that one is dropped.
+    if (this.staging) {
+      const same = this.stagingComponent === null || this.stagingComponent === component;
+      if (same && Object.keys(props ?? {}).length === 0) {
+        this.hurry = true;
+        this.wake?.();
+        await this.staging;
+      } else this.superseded = true;
+    }
     const staged = this.takeStaged(container, component, props);
     if (staged) {
       // In one step with Ionic's own classes, so the screen never shows before its transition.
@@ -93,6 +110,8 @@ export class RootNavDelegate implements FrameworkDelegate {
   ): Promise<HTMLElement> {
     const environmentInjector =
       component === this.first ? this.rootInjector : (await this.services.load()).injector;
+    // Made ahead, the services and the screen's first render are tasks of their own.
+    if (staged) await this.pause();
     const ref = createComponent(component, { environmentInjector, elementInjector: this.elementInjector });
     for (const [name, value] of Object.entries(props ?? {})) ref.setInput(name, value);
     const host = ref.location.nativeElement as HTMLElement;
@@ -115,14 +134,33 @@ export class RootNavDelegate implements FrameworkDelegate {
     view.ref.destroy();
   }
 
+  /** Between the steps of making ahead: input and frames come first, unless a push is waiting. */
+  private pause(): Promise<void> {
+    if (this.hurry) return Promise.resolve();
+    return new Promise<void>((resolve) => {
+      this.wake = resolve;
+      whenIdle(resolve);
+    }).then(() => void (this.wake = null));
+  }
+
   // One at a time, and silently: a failed fetch leaves the push to make the screen, and say so, as usual.
-  private async stageNext(container: HTMLElement): Promise<void> {
-    if (!this.next || this.staged || this.staging || !container.isConnected) return;
-    this.staging = true;
+  private stageNext(container: HTMLElement): Promise<void> {
+    if (!this.next || this.movedOn || this.staged || this.staging || !container.isConnected) {
+      return Promise.resolve();
+    }
     this.superseded = false;
+    this.staging = this.makeAhead(container, this.next).finally(() => {
+      this.staging = null;
+      this.stagingComponent = null;
+      this.hurry = false;
+    });
+    return this.staging;
+  }
+
+  private async makeAhead(container: HTMLElement, next: () => Promise<Type<unknown>>): Promise<void> {
     try {
       const [component, transitions, fetched] = await Promise.all([
-        this.next(),
+        next().then((component) => (this.stagingComponent = component)),
         import('./page-transitions'),
         this.services.fetch(),
       ]);
@@ -131,6 +169,8 @@ export class RootNavDelegate implements FrameworkDelegate {
       const nav = container as HTMLIonNavElement;
       const ios = document.documentElement.getAttribute('mode') === 'ios';
       nav.animation ??= ios ? transitions.iosTransitionAnimation : transitions.mdTransitionAnimation;
+      await this.pause();
+      if (this.superseded) return;
       // With Ionic's own classes for a page about to enter, which the push keeps.
       const host = await this.create(
         container,
@@ -147,8 +187,6 @@ export class RootNavDelegate implements FrameworkDelegate {
       this.staged = { component, container, host };
     } catch (error: unknown) {
       console.warn('next screen not made ahead', error);
-    } finally {
-      this.staging = false;
     }
   }
 

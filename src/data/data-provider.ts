@@ -306,8 +306,11 @@ export class DataProvider implements CategoryTotals {
     setTimeout(() => this.calculateSalary(), ms);
   }
 
-  /** Sets each record's time to acquire (hours, days) against the stored salary, in place. */
-  calculateHours<L extends ExpenseEntry[] | null | undefined>(list: L): L {
+  /**
+   * Sets each record's time to acquire (hours, days) against the stored salary, in place; quiet
+   * writes no debug line, for a caller that writes one for its whole operation.
+   */
+  calculateHours<L extends ExpenseEntry[] | null | undefined>(list: L, quiet = false): L {
     if (!list) return list;
     const salary = parseDecimalPrefix(this.getSalary());
     for (const entry of list) {
@@ -321,7 +324,7 @@ export class DataProvider implements CategoryTotals {
         entry.days = 'infinite';
       }
     }
-    console.debug('calculateHours', list.length, 'records against salary', salary);
+    if (!quiet) console.debug('calculateHours', list.length, 'records against salary', salary);
     return list;
   }
 

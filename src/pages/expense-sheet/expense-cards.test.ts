@@ -129,6 +129,37 @@ describe('lazyCards', () => {
   it('gives no cards for no stored list', () => {
     expect(lazyCards(freshStores().provider, null)).toEqual([]);
   });
+
+  it('searches without adapting a record, then adapts only the found ones drawn, with one line per search', () => {
+    const { provider, storage } = freshStores();
+    storage.setItem('currency', '$');
+    storage.setItem('salary', '300');
+    const debug = vi.mocked(console.debug);
+    const dates = [
+      '2020-01-05T14:03:05+05:30',
+      '05 March 2020',
+      '2021-03-09T10:00:00+00:00',
+      '11 March 2020',
+    ];
+    const make = () =>
+      Array.from({ length: 40 }, (_, i) => entry(`item ${i}`, '30', dates[i % dates.length]!));
+    const list = make();
+    const cards = lazyCards(provider, list);
+    debug.mockClear();
+
+    const found = searchCards(cards, 0, '2020-03-15');
+    expect(found.map((card) => card.record)).toEqual(list.filter((_, i) => i % 2 === 1));
+    expect(found).toHaveLength(20);
+    expect(list).toEqual(make());
+    expect(debug).toHaveBeenCalledTimes(1);
+
+    debug.mockClear();
+    expect(found.slice(0, 3).map((card) => card.cost)).toEqual(['$ 30', '$ 30', '$ 30']);
+    expect(list.filter((record) => record.hours !== undefined)).toEqual(
+      found.slice(0, 3).map((c) => c.record),
+    );
+    expect(debug).not.toHaveBeenCalled();
+  });
 });
 
 describe('searchCards', () => {

@@ -1,4 +1,4 @@
-import { DataProvider, DisplayDate, ExpenseEntry, displayDate } from '../../data';
+import { DataProvider, ExpenseEntry, displayDate } from '../../data';
 
 /** What one card shows, worked out once per load rather than per change check. */
 export interface ExpenseCard {
@@ -51,7 +51,9 @@ export interface LoadedCard extends ExpenseCard {
  * thousand records only the twenty or so drawn (or all, once searched) are ever adapted.
  */
 class LazyCard implements LoadedCard {
-  private shown: DisplayDate | null = null;
+  // The stored date's local year and month as yyyymm, read once: -1 not yet, 0 no date. A number, so
+  // a search of every card keeps nothing per card but this.
+  private yearMonth = -1;
   private stored: ExpenseEntry | null = null;
 
   constructor(
@@ -60,18 +62,24 @@ class LazyCard implements LoadedCard {
     private readonly hours: (list: ExpenseEntry[]) => unknown,
   ) {}
 
-  /** Adapts the record on first use; its display date. */
-  private adapt(): DisplayDate {
-    if (!this.shown) {
-      // Its fields are plain values, so a shallow copy keeps the record as stored.
-      this.stored = { ...this.record };
-      // The same steps as adaptForDisplay, for this record alone.
-      this.record.currency = this.currency;
-      this.hours([this.record]);
-      this.shown = displayDate(this.record.expenseDate);
-      this.record.expenseDate = this.shown.text;
+  /** The stored date's year and month, without adapting the record: all a search needs. */
+  private dated(): number {
+    if (this.yearMonth < 0) {
+      const { year, month } = displayDate(this.record.expenseDate);
+      this.yearMonth = year && month ? Number(year) * 100 + Number(month) : 0;
     }
-    return this.shown;
+    return this.yearMonth;
+  }
+
+  /** Adapts the record on first use. */
+  private adapt(): void {
+    if (this.stored) return;
+    // Its fields are plain values, so a shallow copy keeps the record as stored.
+    this.stored = { ...this.record };
+    // The same steps as adaptForDisplay, for this record alone.
+    this.record.currency = this.currency;
+    this.hours([this.record]);
+    this.record.expenseDate = displayDate(this.record.expenseDate).text;
   }
   get asStored(): ExpenseEntry {
     return this.stored ?? this.record;
@@ -88,13 +96,16 @@ class LazyCard implements LoadedCard {
     return `${this.record.currency ?? ''} ${this.record.price}`;
   }
   get date(): string {
-    return this.adapt().text;
+    this.adapt();
+    return this.record.expenseDate;
   }
   get year(): string | null {
-    return this.adapt().year;
+    const yearMonth = this.dated();
+    return yearMonth ? String(Math.trunc(yearMonth / 100)) : null;
   }
   get month(): string | null {
-    return this.adapt().month;
+    const yearMonth = this.dated();
+    return yearMonth ? String(yearMonth % 100).padStart(2, '0') : null;
   }
 }
 
@@ -107,12 +118,15 @@ export function lazyCards(
   list: ExpenseEntry[] | null,
 ): LoadedCard[] {
   const currency = data.getCurrency();
-  const hours = (records: ExpenseEntry[]) => data.calculateHours(records);
+  // Quiet: a card adapts as it is drawn, and the read or search that made it says so once.
+  const hours = (records: ExpenseEntry[]) => data.calculateHours(records, true);
   return (list ?? []).map((record) => new LazyCard(record, currency, hours));
 }
 
 /** The cards of one month (choice 0) or one year (choice 1) of a picker date "YYYY-MM-DD". */
-export function searchCards(cards: readonly ExpenseCard[], choice: 0 | 1, date: string): ExpenseCard[] {
+export function searchCards<C extends ExpenseCard>(cards: readonly C[], choice: 0 | 1, date: string): C[] {
   const [year, month] = date.split('-');
-  return cards.filter((card) => card.year === year && (choice === 1 || card.month === month));
+  const found = cards.filter((card) => card.year === year && (choice === 1 || card.month === month));
+  console.debug('searchCards', choice === 1 ? 'year' : 'month', date, found.length, 'of', cards.length);
+  return found;
 }

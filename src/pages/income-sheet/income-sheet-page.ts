@@ -15,7 +15,7 @@ import {
   adaptForDisplay,
   deleteMessage,
   incomeAgainstExpense,
-  searchSources,
+  searchPositions,
   lazyRows,
 } from './source-rows';
 
@@ -117,12 +117,11 @@ export class IncomeSheetPage implements OnInit {
 
   protected searchRecord(choice: 0 | 1, date: string): void {
     const list = this.sourceList();
-    const found = searchSources(list, choice, date);
-    this.tempList.set(found);
+    const found = searchPositions(list, choice, date);
+    this.tempList.set(found.map((i) => list[i]!));
     // The list's own rows: a record adapted for a result is then known to its row as it was stored.
     const rows = this.rows();
-    const rowOf = new Map(list.map((record, i) => [record, rows[i]!]));
-    this.results.set(found.map((record) => rowOf.get(record)!));
+    this.results.set(found.map((i) => rows[i]!));
     this.kit.remeasure();
     this.kit.showResults(found.length);
   }

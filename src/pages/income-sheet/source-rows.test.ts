@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { IncomeSource, displayDate, toDisplayDate } from '../../data';
 import {
@@ -6,6 +6,7 @@ import {
   deleteMessage,
   incomeAgainstExpense,
   lazyRows,
+  searchPositions,
   searchSources,
   sourceRow,
 } from './source-rows';
@@ -112,6 +113,10 @@ describe('sourceRow', () => {
 });
 
 describe('searchSources', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+  });
+
   const list = [
     source({ sourceName: 'Salary', incomeDate: '05 March 2024' }),
     source({ sourceName: 'Saving', incomeDate: '31 March 2024' }),
@@ -130,6 +135,12 @@ describe('searchSources', () => {
   ] as const)('choice %d on %s finds %j', (choice, date, names) => {
     process.env['TZ'] = 'Asia/Kolkata';
     expect(searchSources(list, choice, date).map((r) => r.sourceName)).toEqual(names);
+  });
+
+  it('gives the found records by position, with one debug line for the whole search', () => {
+    const debug = vi.mocked(console.debug);
+    expect(searchPositions(list, 1, '2024-01-01')).toEqual([0, 1, 2]);
+    expect(debug).toHaveBeenCalledTimes(1);
   });
 });
 

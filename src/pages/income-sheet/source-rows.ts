@@ -86,11 +86,19 @@ export function lazyRows(list: readonly IncomeSource[], currency: string | null)
 
 /** The records of the month (choice 0) or the year (choice 1) of date, a "YYYY-MM…" text. */
 export function searchSources(list: readonly IncomeSource[], choice: 0 | 1, date: string): IncomeSource[] {
+  return searchPositions(list, choice, date).map((i) => list[i]!);
+}
+
+/** Where searchSources' records stand in list, in list order; one debug line per search. */
+export function searchPositions(list: readonly IncomeSource[], choice: 0 | 1, date: string): number[] {
   const [year, month] = date.split('-');
-  return list.filter((record) => {
+  const found: number[] = [];
+  list.forEach((record, i) => {
     const day = displayDate(record.incomeDate);
-    return day.year === year && (choice === 1 || day.month === month);
+    if (day.year === year && (choice === 1 || day.month === month)) found.push(i);
   });
+  console.debug('searchSources', choice === 1 ? 'year' : 'month', date, found.length, 'of', list.length);
+  return found;
 }
 
 /** The delete question, with its double quotes and the backtick before the s. */

@@ -13,6 +13,8 @@ import {
   viewChild,
 } from '@angular/core';
 
+import { BehaviorSubject } from 'rxjs';
+
 import { scrollMotion } from './scroll-motion';
 import { KitList, SheetKit } from './sheet-kit';
 /** How long a saved row keeps its mark (it fades before that unless motion is reduced). */
@@ -34,7 +36,7 @@ const MARK_MS = 3000;
       maxBufferPx="1200"
     >
       <div
-        *cdkVirtualFor="let item of items(); let i = index; trackBy: byPosition"
+        *cdkVirtualFor="let item of rows; let i = index; trackBy: byPosition"
         class="sheet-row"
         [class]="rowClass()"
         [class.tf-marked]="i === marked()"
@@ -89,7 +91,16 @@ const MARK_MS = 3000;
   `,
 })
 export class SheetList<T> implements KitList {
-  readonly items = input.required<readonly T[]>();
+  // The rows as one stream that stays the list's source: handed each new array instead, the virtual
+  // list holds on to the one before until the next change, and with it a whole superseded list.
+  // (The virtual list types its stream as mutable arrays; it only reads them.)
+  protected readonly rows = new BehaviorSubject<T[]>([]);
+  readonly items = input.required<readonly T[], readonly T[]>({
+    transform: (items) => {
+      this.rows.next(items as T[]);
+      return items;
+    },
+  });
   /** A row's slot in px, its gap below included. */
   readonly rowSize = input.required<number>();
   /** The rows' own class, beside sheet-row. */

@@ -1,0 +1,1 @@
+export { BlankPage as FirstPage } from './blank-page';
