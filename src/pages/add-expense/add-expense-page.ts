@@ -28,8 +28,8 @@ export class AddExpensePage implements OnInit {
   private readonly data = inject(DataProvider);
   private readonly opening = inject(FormOpening, { optional: true });
 
-  /** The stored list as the opening sheet read it, when nothing has been written since. */
-  readonly storedList = input<readonly ExpenseEntry[]>();
+  /** The stored list as the opening sheet read it (null: none stored), when nothing was written since. */
+  readonly storedList = input<readonly ExpenseEntry[] | null>();
 
   protected readonly heading = computed(() => 'New Expense');
   protected readonly saveImage = 'assets/imgs/4.png';
@@ -64,7 +64,8 @@ export class AddExpensePage implements OnInit {
         this.expenseDate.set(nowTimestamp());
       }
       this.listRead = readBeforeWriting(
-        this.storedList() ?? this.data.getExpenselist(),
+        this.storedList(),
+        () => this.data.getExpenselist(),
         (list) => (this.expenseList = list),
         'expense list',
       );

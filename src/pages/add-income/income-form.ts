@@ -47,8 +47,8 @@ export abstract class IncomeFormBase implements OnInit {
   private readonly modals = inject(ModalController);
   private readonly opening = inject(FormOpening, { optional: true });
 
-  /** The stored list as the sheet read it, when nothing has been written since. */
-  readonly storedList = input<readonly IncomeSource[]>();
+  /** The stored list as the sheet read it (null: none stored), when nothing has been written since. */
+  readonly storedList = input<readonly IncomeSource[] | null>();
 
   protected abstract readonly heading: string;
   protected abstract readonly sourcePlaceholder: string;
@@ -83,7 +83,8 @@ export abstract class IncomeFormBase implements OnInit {
   ngOnInit(): void {
     FormOpening.firstLoad(this.opening, () => {
       this.listRead = readBeforeWriting(
-        this.storedList() ?? this.data.getSourceList(),
+        this.storedList(),
+        () => this.data.getSourceList(),
         (list) => this.sourceListArrived(list ?? []),
         'income sources',
       );

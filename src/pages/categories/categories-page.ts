@@ -73,7 +73,8 @@ export class CategoriesPage {
   private readonly expenseList = signal<ExpenseEntry[] | null>(null);
   // Renames and deletes write the expense list, so they wait until it has been read.
   protected readonly listRead = readBeforeWriting(
-    this.data.getExpenselist(),
+    undefined,
+    () => this.data.getExpenselist(),
     (list) => this.expenseList.set(list),
     'expense list',
   );

@@ -28,8 +28,8 @@ export class EditExpensePage implements OnInit {
   readonly wishlist = input.required<ExpenseEntry>();
   /** Its position in the stored list. */
   readonly index = input.required<number>();
-  /** The stored list as the sheet read it, when nothing has been written since. */
-  readonly storedList = input<readonly ExpenseEntry[]>();
+  /** The stored list as the sheet read it (null: none stored), when nothing has been written since. */
+  readonly storedList = input<readonly ExpenseEntry[] | null>();
 
   // Without a readable stored list the 13 categories still name the record's category.
   protected readonly categories = signal<CategoryList>(
@@ -61,7 +61,8 @@ export class EditExpensePage implements OnInit {
 
   ngOnInit(): void {
     this.listRead = readBeforeWriting(
-      this.storedList() ?? this.data.getExpenselist(),
+      this.storedList(),
+      () => this.data.getExpenselist(),
       (list) => (this.allwishes = list ?? []),
       'expense list',
     );

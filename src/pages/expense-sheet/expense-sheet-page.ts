@@ -40,6 +40,8 @@ export class ExpenseSheetPage implements OnInit {
   protected readonly resultCards = signal<ExpenseCard[]>([]);
   protected readonly date = signal(today());
   private readonly value = '$';
+  // The last read found no list stored (not an empty one): a form opened now is told so.
+  private noneStored = false;
   // The summaries' window start, kept from one activation to the next.
   private lastDate: string | null = null;
   // Follows the user's text size, so cards grow with it.
@@ -100,6 +102,7 @@ export class ExpenseSheetPage implements OnInit {
       () => this.data.getExpenselist(),
       (list) => {
         const cards = lazyCards(this.data, list);
+        this.noneStored = list === null;
         const records = list ?? [];
         this.wishlist.set(records);
         this.tempWishlist.set(records);
@@ -200,8 +203,9 @@ export class ExpenseSheetPage implements OnInit {
   }
 
   /** For a form: the records as read, when nothing has been written since, so it need not read them. */
-  private listInHand(): { storedList: ExpenseEntry[] } | undefined {
-    return this.shown.current() ? { storedList: this.mainCards().map((card) => card.asStored) } : undefined;
+  private listInHand(): { storedList: ExpenseEntry[] | null } | undefined {
+    if (!this.shown.current()) return undefined;
+    return { storedList: this.noneStored ? null : this.mainCards().map((card) => card.asStored) };
   }
 
   /** Brings the stored card into view, marked, and says what was stored (its card adapts alone). */

@@ -43,6 +43,8 @@ export class IncomeSheetPage implements OnInit {
   /** The stored list as last read; each record is display-adapted when its row is drawn. */
   readonly sourceList = signal<IncomeSource[]>([]);
   readonly tempSourceList = this.sourceList.asReadonly();
+  // The last read found no list stored (not an empty one).
+  private noneStored = false;
   // The currency the rows of the last read show.
   private loadedCurrency: string | null = null;
   readonly tempList = signal<IncomeSource[]>([]);
@@ -218,8 +220,9 @@ export class IncomeSheetPage implements OnInit {
   }
 
   /** For a form: the records as read, when nothing has been written since, so it need not read them. */
-  private listInHand(): { storedList: IncomeSource[] } | undefined {
-    return this.shown.current() ? { storedList: this.rows().map((row) => row.asStored) } : undefined;
+  private listInHand(): { storedList: IncomeSource[] | null } | undefined {
+    if (!this.shown.current()) return undefined;
+    return { storedList: this.noneStored ? null : this.rows().map((row) => row.asStored) };
   }
 
   /** Reads and shows the stored list; false when the read failed (the rows stay as they were). */
@@ -233,6 +236,7 @@ export class IncomeSheetPage implements OnInit {
       () => this.data.getSourceList(),
       (list) => {
         this.loadedCurrency = this.data.getCurrency();
+        this.noneStored = list === null;
         this.sourceList.set(list ?? []);
         shown();
       },
