@@ -1,6 +1,6 @@
 import { Page, expect, test } from '@playwright/test';
 
-import { openWithSettings, records, setting, title } from './fixtures';
+import { expectDestructive, openWithSettings, records, setting, title } from './fixtures';
 import { choose, openSettings, openWithStores, storedExpense } from './settings-steps';
 
 const CAR = ['Fuel', 'Tyres', 'Oil'];
@@ -177,6 +177,8 @@ test.describe('categories screen', () => {
         'Delete Sub Category',
         'Delete Record',
       ]);
+      // It deletes every expense of the sub-category.
+      await expectDestructive(alert, 'Delete Record');
       await alert.getByRole('button', { name: button }).click();
       await expect(alert).toHaveCount(0);
 

@@ -111,6 +111,28 @@ export async function faultyStores(page: Page): Promise<void> {
 export const setFaults = (page: Page, faults: StoreFaults) =>
   page.evaluate((f) => Object.assign(window, f), faults);
 
+/**
+ * The answers of a dialog that delete or reset: Ionic's destructive role, drawn in its danger
+ * colour; the other answers in neither.
+ */
+export async function expectDestructive(alert: Locator, destructive: string): Promise<void> {
+  const danger = await alert.evaluate((el) => {
+    const probe = el.ownerDocument.createElement('span');
+    probe.style.color = 'var(--ion-color-danger)';
+    el.append(probe);
+    const color = getComputedStyle(probe).color;
+    probe.remove();
+    return color;
+  });
+  for (const button of await alert.locator('.alert-button').all()) {
+    const mine = (await button.textContent())?.trim() === destructive;
+    if (mine) await expect(button).toHaveClass(/alert-button-role-destructive/);
+    else await expect(button).not.toHaveClass(/alert-button-role-destructive/);
+    if (mine) await expect(button).toHaveCSS('color', danger);
+    else await expect(button).not.toHaveCSS('color', danger);
+  }
+}
+
 /** Two real taps at the centre of the control, gap ms apart, as a quick double tap lands. */
 export async function doubleTap(target: Locator, gap: number): Promise<void> {
   const page = target.page();

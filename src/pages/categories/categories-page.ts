@@ -157,10 +157,11 @@ export class CategoriesPage {
     const role = await askUser(this.alerts, `${count} Record Found!`, 'You want me to..', [
       { text: 'Do Nothing', role: 'cancel' },
       { text: 'Delete Sub Category', role: 'subCategory' },
-      { text: 'Delete Record', role: 'records' },
+      // It deletes every expense of the sub-category.
+      { text: 'Delete Record', role: 'destructive' },
     ]);
     if (role === 'subCategory') await this.act(() => this.saveCategories(this.removeRow(category, row)));
-    if (role === 'records') await this.act(() => this.deleteRecords(category, row, cat, sub));
+    if (role === 'destructive') await this.act(() => this.deleteRecords(category, row, cat, sub));
   }
 
   // The expenses go first, then the name, then each price comes off both running totals.

@@ -164,7 +164,7 @@ export class ExpenseSheetPage implements OnInit {
         `Do you want to delete "${record.expenseName}\`s" record ?`,
         [
           { text: 'No', handler: () => void this.loadExpenses(true) },
-          { text: 'Yes', handler: () => void (removal ??= this.removeRecord(record)) },
+          { text: 'Yes', role: 'destructive', handler: () => void (removal ??= this.removeRecord(record)) },
         ],
       );
       // The next tap waits until the delete is stored (or put back).

@@ -179,7 +179,7 @@ export class IncomeSheetPage implements OnInit {
       let removal: Promise<unknown> | undefined;
       await askUser(this.kit.alerts, 'Delete Record', deleteMessage(record.sourceName), [
         { text: 'No', role: 'cancel' },
-        { text: 'Yes', handler: () => void (removal ??= this.remove(record)) },
+        { text: 'Yes', role: 'destructive', handler: () => void (removal ??= this.remove(record)) },
       ]);
       // The next tap waits until the delete is stored (or put back).
       await removal;

@@ -107,9 +107,9 @@ export class SettingsPage {
   private async askReset(): Promise<void> {
     const role = await askUser(this.alerts, 'Reset Expense App', 'Are you sure you want to reset?', [
       { text: 'Cancel', role: 'cancel' },
-      { text: 'Reset', role: 'confirm' },
+      { text: 'Reset', role: 'destructive' },
     ]);
-    if (role !== 'confirm') return;
+    if (role !== 'destructive') return;
     // Stored whole or not at all; either way the home screen becomes this tab's only screen.
     void resetStores(this.data, this.categories);
     await this.nav.setRoot(await this.screens.home(), undefined, { animated: true, direction: 'back' });
