@@ -131,12 +131,16 @@ export abstract class IncomeFormBase implements OnInit {
     this.checking();
   }
 
+  // Every change of the value recomputes the net earning, not only a key release: a pasted,
+  // autofilled or dictated amount comes with none.
   protected incomeTyped(value: string | null | undefined): void {
     this.income.set(value ?? '');
+    this.onClick(this.income());
   }
 
   protected taxTyped(value: string | null | undefined): void {
     this.tax.set(value ?? '');
+    this.onClick(this.income());
   }
 
   /** A day picked in the calendar ("YYYY-MM-DD"). */
