@@ -219,3 +219,25 @@ test.describe('the add form before and around its reads', () => {
     expect(await setting(page, 'carExpense')).toBeNull();
   });
 });
+
+test.describe('a price typed with a decimal comma', () => {
+  test('is read with the comma as the decimal mark; one that still cannot be read is refused', async ({
+    page,
+  }) => {
+    await openExpenseSheet(page, { currency: '$' });
+    await sheet(page).getByRole('button', { name: 'Add Expense' }).click();
+    await fillForm(page, { source: 'Food', category: 'Other', description: 'Tea', price: '12,5,0' });
+    await modal(page).getByRole('button', { name: 'Save Expense' }).click();
+    await expect(modal(page).getByText('Please provide expense price')).toBeVisible();
+    // What was typed stays in the field to be put right.
+    await expect(modal(page).locator('ion-input', { hasText: 'Price' }).locator('input')).toHaveValue(
+      '12,5,0',
+    );
+    await type(modal(page), 'Price', '12,50');
+    await expect(modal(page).getByText('Please provide expense price')).toHaveCount(0);
+    await modal(page).getByRole('button', { name: 'Save Expense' }).click();
+    await expect(modal(page)).toHaveCount(0);
+    expect((await storedExpenses(page)).map((record) => record.price)).toEqual(['12.50']);
+    expect(await setting(page, 'totalExpense')).toBe('12');
+  });
+});

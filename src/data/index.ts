@@ -20,6 +20,7 @@ export {
   parseDecimalPrefix,
   parseIntegerPrefix,
   roundTo2,
+  typedAmount,
   valueText,
 } from './numbers';
 export type { Value } from './numbers';

@@ -11,6 +11,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { readBeforeWriting } from '../../ui/read-gate';
 import { ActionGate } from '../../ui/action-gate';
 import { FormOpening } from '../../ui/form-stage';
+import { AmountField } from '../../ui/amount-field';
 import { DateField } from '../../ui/date-field';
 import { FormFrame } from '../../ui/form/form-frame';
 import { SelectField } from '../../ui/form/select-field';
@@ -70,7 +71,9 @@ export abstract class IncomeFormBase implements OnInit {
   protected readonly gate = new ActionGate();
   /** Saving acts on the stored list as read, so it waits for that read. */
   protected listRead: Signal<boolean> = signal(false);
-  private readonly taxField = viewChild('taxField', { read: IonInput });
+  private readonly taxInput = viewChild('taxInput', { read: IonInput });
+  protected readonly incomeField = new AmountField(this.income);
+  protected readonly taxField = new AmountField(this.tax);
 
   protected readonly sourceMissing = computed(() => this.buttonClicked() && !this.sourceName());
   protected readonly incomeMissing = computed(() => this.buttonClicked() && !this.income());
@@ -117,7 +120,7 @@ export abstract class IncomeFormBase implements OnInit {
     this.test.set(result.test);
     // A key typed over the stored default can sit in the field while tax is back at the value
     // last drawn, which the binding would not write again.
-    const field = this.taxField();
+    const field = this.taxInput();
     if (field) field.value = result.tax ?? '';
     return result;
   }
@@ -134,12 +137,12 @@ export abstract class IncomeFormBase implements OnInit {
   // Every change of the value recomputes the net earning, not only a key release: a pasted,
   // autofilled or dictated amount comes with none.
   protected incomeTyped(value: string | null | undefined): void {
-    this.income.set(value ?? '');
+    this.incomeField.typed(value);
     this.onClick(this.income());
   }
 
   protected taxTyped(value: string | null | undefined): void {
-    this.tax.set(value ?? '');
+    this.taxField.typed(value);
     this.onClick(this.income());
   }
 
