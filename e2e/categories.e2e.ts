@@ -189,6 +189,20 @@ test.describe('categories screen', () => {
     });
   }
 
+  test('a category list read only in part is shown but never changed', async ({ page }) => {
+    const text = JSON.stringify([...JSON.parse(categoryList(CAR)), 42]);
+    await openWithStores(page, { CategoryList: text, ...TOTALS }, { detailOfExpense: EXPENSES });
+    const screen = await openCategories(page);
+    await choose(page, 'Expense Source', 'Car');
+    await expect(rows(page)).toHaveText(CAR);
+    await expect(screen.getByRole('status')).toHaveText(
+      'Your saved categories could not be read in full, so they cannot be changed here.',
+    );
+    await expect(rowButton(page, 'Delete', 'Fuel')).toBeDisabled();
+    await expect(rowButton(page, 'Edit', 'Fuel')).toBeDisabled();
+    expect(await setting(page, 'CategoryList')).toBe(text);
+  });
+
   test('edit and delete wait until the stored expenses have been read', async ({ page }) => {
     await openWithStores(page, { CategoryList: categoryList(CAR), ...TOTALS }, { detailOfExpense: EXPENSES });
     // Hold back the answers of record-store reads until the test lets them through.

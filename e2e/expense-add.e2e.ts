@@ -153,9 +153,7 @@ for (const zone of ZONES) {
 }
 
 test.describe('the add form before and around its reads', () => {
-  test('an unreadable category list counts as none and is left alone until a new name is saved', async ({
-    page,
-  }) => {
+  test('an unreadable category list counts as none and is never written over', async ({ page }) => {
     await openExpenseSheet(page, { currency: '$', CategoryList: '[{"category":"Car",' });
     await sheet(page).getByRole('button', { name: 'Add Expense' }).click();
     const form = modal(page);
@@ -175,7 +173,19 @@ test.describe('the add form before and around its reads', () => {
     expect(await setting(page, 'CategoryList')).toBe('[{"category":"Car",');
 
     await addExpense(page, { source: 'House', category: 'Other', description: 'Rent', price: '700' });
-    expect(await setting(page, 'CategoryList')).toBe(categoryList({ House: ['Rent'] }));
+    expect(await setting(page, 'CategoryList')).toBe('[{"category":"Car",');
+    expect(await storedExpenses(page)).toMatchObject([{ expenseName: 'rent', price: '700' }]);
+  });
+
+  test('a category list read only in part offers what it read and is never written over', async ({
+    page,
+  }) => {
+    const text = JSON.stringify([...JSON.parse(categoryList({ Food: ['Tea'] })), 'unreadable']);
+    await openExpenseSheet(page, { currency: '$', CategoryList: text });
+    await addExpense(page, { source: 'Food', category: 'Tea', price: '2' });
+    await addExpense(page, { source: 'Food', category: 'Other', description: 'Cake', price: '5' });
+    expect(await setting(page, 'CategoryList')).toBe(text);
+    expect((await storedExpenses(page)).map((record) => record.expenseName)).toEqual(['tea', 'cake']);
   });
 
   // From the home screen the form has no list in hand and reads its own (from the sheet it takes the

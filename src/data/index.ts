@@ -4,6 +4,7 @@ export {
   CATEGORY_LIST_KEY,
   builtInCategoryList,
   parseCategoryList,
+  readCategories,
   readCategoryList,
   writeCategoryList,
 } from './category-list';

@@ -9,10 +9,9 @@ import {
   CategoryList,
   DataProvider,
   ExpenseEntry,
-  builtInCategoryList,
   checkRecords,
   nowTimestamp,
-  readCategoryList,
+  readCategories,
   writeCategoryList,
 } from '../../data';
 import { ExpenseForm } from './expense-form';
@@ -37,10 +36,10 @@ export class AddExpensePage implements OnInit {
   /** Option values with names, and the inputs' placeholders. */
   protected readonly adding = true;
 
-  // An unreadable stored list counts as none; it is only written when a new name is saved.
-  protected readonly categories = signal<CategoryList>(
-    readCategoryList(this.data.settingsStore) ?? builtInCategoryList(),
-  );
+  // An unreadable stored list counts as none; it is only written when a new name is saved, and
+  // never over a stored text that did not read whole.
+  private stored = readCategories(this.data.settingsStore);
+  protected readonly categories = signal<CategoryList>(this.stored.list);
   // The chosen category's names; set afresh after a name is appended, so it is offered at once.
   protected readonly subCategoryList = signal<readonly (string | null)[]>([]);
   private expenseList: ExpenseEntry[] | null = [];
@@ -60,7 +59,8 @@ export class AddExpensePage implements OnInit {
     FormOpening.firstLoad(this.opening, (madeAhead) => {
       if (madeAhead) {
         // The names and the day as of the opening, not of the making.
-        this.categories.set(readCategoryList(this.data.settingsStore) ?? builtInCategoryList());
+        this.stored = readCategories(this.data.settingsStore);
+        this.categories.set(this.stored.list);
         this.expenseDate.set(nowTimestamp());
       }
       this.listRead = readBeforeWriting(
@@ -109,7 +109,8 @@ export class AddExpensePage implements OnInit {
       // A new name is kept even when the save is then refused for want of a price.
       if (plan.newSubCategory) {
         plan.category.subCategory.push(plan.newSubCategory);
-        writeCategoryList(this.data.settingsStore, this.categories());
+        if (this.stored.writable) writeCategoryList(this.data.settingsStore, this.categories());
+        else console.error('the stored category list did not read whole; the new name is not stored');
         this.checking();
       }
       if (!record) return;

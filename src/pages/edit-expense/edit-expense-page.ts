@@ -4,14 +4,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { readBeforeWriting } from '../../ui/read-gate';
 import { ActionGate } from '../../ui/action-gate';
 import { FormFrame } from '../../ui/form/form-frame';
-import {
-  CategoryList,
-  DataProvider,
-  ExpenseEntry,
-  builtInCategoryList,
-  checkRecords,
-  readCategoryList,
-} from '../../data';
+import { CategoryList, DataProvider, ExpenseEntry, checkRecords, readCategories } from '../../data';
 import { ExpenseForm } from '../add-expense/expense-form';
 import { editedRecord, startOfRecordDay } from './edited-record';
 
@@ -32,9 +25,7 @@ export class EditExpensePage implements OnInit {
   readonly storedList = input<readonly ExpenseEntry[] | null>();
 
   // Without a readable stored list the 13 categories still name the record's category.
-  protected readonly categories = signal<CategoryList>(
-    readCategoryList(this.data.settingsStore) ?? builtInCategoryList(),
-  );
+  protected readonly categories = signal<CategoryList>(readCategories(this.data.settingsStore).list);
   protected readonly subCategoryList = signal<(string | null)[]>([]);
   private allwishes: ExpenseEntry[] = [];
   private wishDetail!: ExpenseEntry;
