@@ -112,7 +112,7 @@ export function lazyCards(
 }
 
 /** The cards of one month (choice 0) or one year (choice 1) of a picker date "YYYY-MM-DD". */
-export function searchCards(cards: readonly ExpenseCard[], choice: 0 | 1, date: string): ExpenseCard[] {
+export function searchCards<C extends ExpenseCard>(cards: readonly C[], choice: 0 | 1, date: string): C[] {
   const [year, month] = date.split('-');
   return cards.filter((card) => card.year === year && (choice === 1 || card.month === month));
 }

@@ -9,7 +9,7 @@ import { SheetKit, provideSheetKit } from '../../ui/sheet/sheet-kit';
 import { ShownRead } from '../../ui/sheet/shown-read';
 import { SHEET_PIECES } from '../../ui/sheet/sheet-pieces';
 import { ExpenseCardFields } from './expense-card-fields';
-import { ExpenseCard, LoadedCard, adaptForDisplay, lazyCards, searchCards } from './expense-cards';
+import { LoadedCard, adaptForDisplay, lazyCards, searchCards } from './expense-cards';
 import { isSummaryDay, nextWindowStart, summaryMessages } from './summaries';
 
 // A card's usual height in rem with the gap below it; cards that need more (large text, long
@@ -37,7 +37,7 @@ export class ExpenseSheetPage implements OnInit {
   protected readonly tempWishlist = signal<ExpenseEntry[]>([]);
   protected readonly tempList = signal<ExpenseEntry[]>([]);
   protected readonly mainCards = signal<LoadedCard[]>([]);
-  protected readonly resultCards = signal<ExpenseCard[]>([]);
+  protected readonly resultCards = signal<LoadedCard[]>([]);
   protected readonly date = signal(today());
   private readonly value = '$';
   // The last read found no list stored (not an empty one): a form opened now is told so.
@@ -107,9 +107,25 @@ export class ExpenseSheetPage implements OnInit {
         this.wishlist.set(records);
         this.tempWishlist.set(records);
         this.mainCards.set(cards);
+        this.refreshResults();
         shown();
       },
     );
+  }
+
+  /**
+   * The results found before this read show what the list shows now (its currency, the time to
+   * acquire), for the same records: only a new search changes which they are.
+   */
+  private refreshResults(): void {
+    const found = this.resultCards();
+    if (found.length === 0) return;
+    const fresh = lazyCards(
+      this.data,
+      found.map((card) => ({ ...card.asStored })),
+    );
+    this.tempList.set(fresh.map((card) => card.record));
+    this.resultCards.set(fresh);
   }
 
   protected searchRecord(choice: 0 | 1, date: string): void {

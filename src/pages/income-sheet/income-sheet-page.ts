@@ -11,7 +11,7 @@ import { SheetKit, provideSheetKit } from '../../ui/sheet/sheet-kit';
 import { ShownRead } from '../../ui/sheet/shown-read';
 import { SHEET_PIECES } from '../../ui/sheet/sheet-pieces';
 import {
-  SourceRow,
+  LoadedRow,
   adaptForDisplay,
   deleteMessage,
   incomeAgainstExpense,
@@ -58,7 +58,7 @@ export class IncomeSheetPage implements OnInit {
   /** Written only by calculateSalary, through the registered view. */
   protected readonly totalIncomeField = signal('');
   protected readonly rows = computed(() => lazyRows(this.tempSourceList(), this.loadedCurrency));
-  protected readonly results = signal<SourceRow[]>([]);
+  protected readonly results = signal<LoadedRow[]>([]);
   protected readonly rowSize = this.kit.rowSize;
 
   /** What calculateSalary reads and writes while this sheet is registered. */
@@ -115,6 +115,18 @@ export class IncomeSheetPage implements OnInit {
     const figures = incomeAgainstExpense(this.data.calculateSalary(), this.data.getTotalExpense());
     this.remianIncome.set(figures.remianIncome);
     this.totalIncome.set(figures.totalIncome);
+  }
+
+  /**
+   * The results found before this read show what the list shows now (its currency), for the same
+   * records: only a new search changes which they are.
+   */
+  private refreshResults(): void {
+    const found = this.results();
+    if (found.length === 0) return;
+    const records = found.map((row) => ({ ...row.asStored }));
+    this.tempList.set(records);
+    this.results.set(lazyRows(records, this.loadedCurrency));
   }
 
   protected searchRecord(choice: 0 | 1, date: string): void {
@@ -238,6 +250,7 @@ export class IncomeSheetPage implements OnInit {
         this.loadedCurrency = this.data.getCurrency();
         this.noneStored = list === null;
         this.sourceList.set(list ?? []);
+        this.refreshResults();
         shown();
       },
     );
