@@ -28,6 +28,7 @@ describe('typedAmount', () => {
     ['abc', null],
     ['12 50', null],
     ['-', null],
+    ['1e309', null],
   ])('%j reads as %j', (typed, read) => {
     expect(typedAmount(typed)).toBe(read);
   });

@@ -41,7 +41,8 @@ const THOUSANDS = /^[+-]?\d{1,3}(?:,\d{3})+(?:\.\d*)?$/;
 /**
  * An amount as typed into a decimal field, as the form keeps it: blanks around it dropped, a lone
  * comma read as the decimal mark (the keyboards of languages that write one offer it), commas
- * that group thousands before a point dropped. Empty stays empty; null when it is no number.
+ * that group thousands before a point dropped. Empty stays empty; null when it is no number (or
+ * too large for one).
  */
 export function typedAmount(text: string): string | null {
   const trimmed = text.trim();
@@ -50,7 +51,8 @@ export function typedAmount(text: string): string | null {
   let read = trimmed;
   if (commas === 1 && !trimmed.includes('.')) read = trimmed.replace(',', '.');
   else if (commas > 0 && THOUSANDS.test(trimmed)) read = trimmed.replaceAll(',', '');
-  return DECIMAL_WHOLE.test(read) ? read : null;
+  // Past the largest double a number field holds no value either.
+  return DECIMAL_WHOLE.test(read) && Number.isFinite(Number(read)) ? read : null;
 }
 
 /**

@@ -2,11 +2,14 @@ import { Signal, WritableSignal, linkedSignal } from '@angular/core';
 
 import { typedAmount } from '../data';
 
+// What a number field lets in: digits, signs, the decimal marks and an exponent.
+const NOT_IN_A_NUMBER = /[^\d+\-.,eE]/g;
+
 /**
- * A decimal input's text beside the amount the form keeps. The input is a text field: a number
- * field would read "12,50" as 1250. The amount is the text as read (typedAmount), or empty when it
- * cannot be read, so the field's own message shows; the text stays as typed until the amount is
- * set from elsewhere.
+ * A decimal input's text beside the amount the form keeps. The input is a text field, as a number
+ * field would read "12,50" as 1250, and lets in what a number field does. The amount is the text
+ * as read (typedAmount), or empty when it cannot be read, so the field's own message shows; the
+ * text stays as typed until the amount is set from elsewhere.
  */
 export class AmountField {
   private readonly shown: WritableSignal<string>;
@@ -22,9 +25,11 @@ export class AmountField {
     this.text = this.shown.asReadonly();
   }
 
-  /** The input's text changed. */
-  typed(text: string | null | undefined): void {
-    this.shown.set(text ?? '');
-    this.amount.set(typedAmount(text ?? '') ?? '');
+  /** The input's text changed; input is the field, told what it keeps of letters or markup. */
+  typed(text: string | null | undefined, input?: EventTarget | null): void {
+    const kept = (text ?? '').replace(NOT_IN_A_NUMBER, '');
+    if (kept !== text && input && 'value' in input) input.value = kept;
+    this.shown.set(kept);
+    this.amount.set(typedAmount(kept) ?? '');
   }
 }

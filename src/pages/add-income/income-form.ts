@@ -136,13 +136,13 @@ export abstract class IncomeFormBase implements OnInit {
 
   // Every change of the value recomputes the net earning, not only a key release: a pasted,
   // autofilled or dictated amount comes with none.
-  protected incomeTyped(value: string | null | undefined): void {
-    this.incomeField.typed(value);
+  protected incomeTyped(value: string | null | undefined, input?: EventTarget | null): void {
+    this.incomeField.typed(value, input);
     this.onClick(this.income());
   }
 
-  protected taxTyped(value: string | null | undefined): void {
-    this.taxField.typed(value);
+  protected taxTyped(value: string | null | undefined, input?: EventTarget | null): void {
+    this.taxField.typed(value, input);
     this.onClick(this.income());
   }
 
