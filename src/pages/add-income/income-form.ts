@@ -8,6 +8,7 @@ import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { ModalController } from '@ionic/angular/modal-controller';
 
+import { closeOnceStored } from '../../ui/open-modal';
 import { readBeforeWriting } from '../../ui/read-gate';
 import { ActionGate } from '../../ui/action-gate';
 import { FormOpening } from '../../ui/form-stage';
@@ -18,6 +19,7 @@ import { SelectField } from '../../ui/form/select-field';
 import { DataProvider, IncomeSource, formatNumber, inputNumber } from '../../data';
 import { IncomeForm, NetEarningResult, TaxChoice, netEarning } from './net-earning';
 import { incomeDateOn } from './picker-dates';
+import { storeSources } from './stored-sources';
 
 /** Everything the add and edit templates use. */
 export const INCOME_FORM_IMPORTS = [
@@ -174,13 +176,11 @@ export abstract class IncomeFormBase implements OnInit {
   }
 
   /**
-   * Stores the whole list and closes once the write has landed (or been refused and put back), as
-   * the expense forms do; the monthly total is redone by DataProvider once the modal has gone.
+   * Stores the whole list with its salary and closes once the action has landed (or been refused
+   * and put back), as the expense forms do; the sheet shows the monthly total as it reads the list.
    */
   protected storeAndClose(list: readonly IncomeSource[]): Promise<unknown> {
-    const stored = this.data.runAction(() => this.data.setSourceList(list));
-    this.data.calculateSalaryAfter(800);
-    return stored.then(() => this.modals.dismiss());
+    return closeOnceStored(this.modals, storeSources(this.data, list));
   }
 
   /** The save control: one save per form, the form closing after it. */
