@@ -83,6 +83,18 @@ export async function settled(page: Page): Promise<void> {
   );
 }
 
+/** Waits until the page has drawn a few frames: what a screen does a frame or two after a change is done. */
+export async function afterFrames(page: Page, frames = 4): Promise<void> {
+  await page.evaluate(
+    (n) =>
+      new Promise<void>((resolve) => {
+        const next = (left: number) => (left === 0 ? resolve() : requestAnimationFrame(() => next(left - 1)));
+        next(n);
+      }),
+    frames,
+  );
+}
+
 export type StoreFaults = { failSettings?: boolean; failRecords?: boolean };
 
 /**

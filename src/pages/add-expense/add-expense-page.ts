@@ -1,6 +1,7 @@
 import { Component, OnInit, Signal, computed, inject, input, signal } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 
+import { closeOnceStored } from '../../ui/open-modal';
 import { readBeforeWriting } from '../../ui/read-gate';
 import { ActionGate } from '../../ui/action-gate';
 import { FormOpening } from '../../ui/form-stage';
@@ -126,7 +127,7 @@ export class AddExpensePage implements OnInit {
     this.saved = true;
     // Closed once the write has landed (or been refused and put back): nothing else holds the
     // page while it commits, and the sheet below reads what was stored.
-    return stored.then(() => this.modals.dismiss());
+    return closeOnceStored(this.modals, stored);
   }
 
   protected dismissing(): void {

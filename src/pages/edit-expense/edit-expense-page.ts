@@ -1,6 +1,7 @@
 import { Component, OnInit, Signal, computed, inject, input, signal } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 
+import { closeOnceStored } from '../../ui/open-modal';
 import { readBeforeWriting } from '../../ui/read-gate';
 import { ActionGate } from '../../ui/action-gate';
 import { FormFrame } from '../../ui/form/form-frame';
@@ -125,7 +126,7 @@ export class EditExpensePage implements OnInit {
     });
     this.saved = true;
     // Closed once the write has landed (or been refused and put back), as on the add form.
-    return stored.then(() => this.modals.dismiss());
+    return closeOnceStored(this.modals, stored);
   }
 
   protected dismissing(): void {
