@@ -222,7 +222,9 @@ test.describe('the add form before and around its reads', () => {
     await page.getByRole('button', { name: /New Expense Record/ }).click();
     await fillForm(page, { source: 'Car', category: 'Other', description: 'Oil', price: '9' });
     const save = modal(page).getByRole('button', { name: 'Save Expense' });
-    await page.waitForTimeout(500);
+    await expect(
+      modal(page).getByText('Saving is off: your saved records could not be read on this device.'),
+    ).toBeVisible();
     await expect(save).toBeDisabled();
     await setReads(page, 'normal');
     expect((await storedExpenses(page)).map((record) => record.expenseName)).toEqual(['fuel']);

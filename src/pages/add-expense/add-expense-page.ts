@@ -52,6 +52,8 @@ export class AddExpensePage implements OnInit {
   protected readonly buttonClicked = signal(false);
   // A save before the stored list has arrived would write a list of one over it.
   protected listRead: Signal<boolean> = signal(false);
+  /** The stored list could not be read: saving stays off, and the form says so. */
+  protected readonly listFailed = signal(false);
   private saved = false;
   // Save and the back arrow: one of them, once.
   private readonly gate = new ActionGate();
@@ -69,6 +71,7 @@ export class AddExpensePage implements OnInit {
         () => this.data.getExpenselist(),
         (list) => (this.expenseList = list),
         'expense list',
+        this.listFailed,
       );
     });
   }

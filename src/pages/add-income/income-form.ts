@@ -73,6 +73,8 @@ export abstract class IncomeFormBase implements OnInit {
   protected readonly gate = new ActionGate();
   /** Saving acts on the stored list as read, so it waits for that read. */
   protected listRead: Signal<boolean> = signal(false);
+  /** The stored list could not be read: saving stays off, and the form says so. */
+  protected readonly listFailed = signal(false);
   private readonly taxInput = viewChild('taxInput', { read: IonInput });
   protected readonly incomeField = new AmountField(this.income);
   protected readonly taxField = new AmountField(this.tax);
@@ -92,6 +94,7 @@ export abstract class IncomeFormBase implements OnInit {
         () => this.data.getSourceList(),
         (list) => this.sourceListArrived(list ?? []),
         'income sources',
+        this.listFailed,
       );
       this.opened();
     });

@@ -47,6 +47,8 @@ export class EditExpensePage implements OnInit {
   protected readonly adding = false;
   // A save before the stored list has arrived would write a list of one over it.
   protected listRead: Signal<boolean> = signal(false);
+  /** The stored list could not be read: saving stays off, and the form says so. */
+  protected readonly listFailed = signal(false);
   private saved = false;
   // Update and the back arrow: one of them, once.
   private readonly gate = new ActionGate();
@@ -57,6 +59,7 @@ export class EditExpensePage implements OnInit {
       () => this.data.getExpenselist(),
       (list) => (this.allwishes = list ?? []),
       'expense list',
+      this.listFailed,
     );
     const record = this.wishlist();
     this.wishDetail = record;

@@ -37,6 +37,11 @@ import { arrowBack } from 'ionicons/icons';
           <img [src]="saveImage()" alt="" />
           <span>{{ saveCaption() }}</span>
         </button>
+        @if (unreadable()) {
+          <p class="tf-error" role="alert">
+            Saving is off: your saved records could not be read on this device.
+          </p>
+        }
       </div>
     </ion-content>
   `,
@@ -53,6 +58,8 @@ export class FormFrame {
   readonly saveImage = input.required<string>();
   readonly saveCaption = input.required<string>();
   readonly saveDisabled = input(false);
+  /** The stored list could not be read, which is why saving is off. */
+  readonly unreadable = input(false);
   readonly back = output();
   readonly save = output();
 

@@ -54,6 +54,8 @@ export class SheetKit {
   private readonly fit: RowFit;
   /** The rows' slot in px; it grows with the user's text size and the tallest row drawn. */
   readonly rowSize: Signal<number>;
+  /** Whether the last read of the sheet's list failed (the store could not be read). */
+  readonly readFailed = signal(false);
   /** What the heading's live region says. */
   readonly news = signal('');
   private destroyed = false;
@@ -82,10 +84,12 @@ export class SheetKit {
   async read<T>(what: string, get: () => Promise<T>, show: (list: T) => void): Promise<boolean> {
     try {
       show(await get());
+      this.readFailed.set(false);
       this.remeasure();
       return true;
     } catch (error: unknown) {
       console.error(`reading ${what} failed`, error);
+      this.readFailed.set(true);
       return false;
     }
   }
