@@ -219,3 +219,35 @@ for (const c of SHEETS) {
     });
   });
 }
+
+for (const c of SHEETS) {
+  test.describe(`${c.name}, touched as the form closes`, () => {
+    test.use({ timezoneId: 'UTC', reducedMotion: 'reduce' });
+
+    test('stays where the finger is: the saved record is announced, the rows do not move', async ({
+      page,
+    }) => {
+      await page.clock.setFixedTime(NOW);
+      await c.open(page, DAYS);
+      await expect(c.rows(page).first()).toBeVisible();
+      // A finger lands on the first row the moment the form has gone, before the sheet has read
+      // what was saved.
+      await page.evaluate(() =>
+        document.addEventListener(
+          'ionModalDidDismiss',
+          () => {
+            const row = document.querySelector('.scroller .sheet-row');
+            row?.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, isPrimary: true }));
+          },
+          { once: true },
+        ),
+      );
+      await c.add(page);
+      await expect(c.sheet(page).locator('[aria-live="polite"]')).toContainText(`Saved ${c.added}`);
+      await afterFrames(page);
+      // Far from the saved record at the end (thousands of pixels down).
+      expect(await scrollTop(page, c.sheet(page))).toBeLessThan(100);
+      await expect(c.rows(page).first()).toBeInViewport();
+    });
+  });
+}
