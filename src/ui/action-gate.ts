@@ -52,6 +52,11 @@ function sameSpot(first: Tap | null, second: Tap | null, window: number): boolea
   );
 }
 
+/** When the latest press landed (its event time), or -Infinity before any. */
+export function lastPressAt(source: TapSource = pageTaps): number {
+  return source.lastTap()?.at ?? -Infinity;
+}
+
 /** Whether the latest tap is the second tap of a double tap that started an action. */
 export function withinDoubleTap(source: TapSource = pageTaps): boolean {
   return sameSpot(lastStart, source.lastTap(), DOUBLE_TAP_MS);
