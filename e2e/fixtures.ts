@@ -155,9 +155,23 @@ export async function doubleTap(target: Locator, gap: number): Promise<void> {
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing to tap');
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-  await page.touchscreen.tap(x, y);
+  // Each tap carries the time it is made at, as a finger's does: on a busy machine the test's own
+  // wait can stretch to 400 ms and more, but the page still sees the second tap gap ms after the
+  // first (however late it is handed the events).
+  const cdp = await page.context().newCDPSession(page);
+  const start = Date.now() / 1000;
+  const tap = async (at: number) => {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x, y }],
+      timestamp: at,
+    });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: at + 0.03 });
+  };
+  await tap(start);
   await page.waitForTimeout(gap);
-  await page.touchscreen.tap(x, y);
+  await tap(start + gap / 1000);
+  await cdp.detach();
 }
 
 /** Counts the record store's reads of each key in this page, from its next load on. */
