@@ -8,6 +8,8 @@ export default defineConfig({
     environment: 'node',
     setupFiles: ['fake-indexeddb/auto'],
     restoreMocks: true,
+    // The data core logs its arithmetic at debug level: shown for a failing test only.
+    silent: 'passed-only',
     reporters: ['default', 'json'],
     outputFile: { json: 'reports/unit.json' },
   },

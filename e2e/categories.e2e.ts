@@ -1,6 +1,6 @@
 import { Page, expect, test } from '@playwright/test';
 
-import { openWithSettings, records, setting, title } from './fixtures';
+import { expectDestructive, openWithSettings, records, setting, title } from './fixtures';
 import { choose, openSettings, openWithStores, storedExpense } from './settings-steps';
 
 const CAR = ['Fuel', 'Tyres', 'Oil'];
@@ -177,6 +177,8 @@ test.describe('categories screen', () => {
         'Delete Sub Category',
         'Delete Record',
       ]);
+      // It deletes every expense of the sub-category.
+      await expectDestructive(alert, 'Delete Record');
       await alert.getByRole('button', { name: button }).click();
       await expect(alert).toHaveCount(0);
 
@@ -186,6 +188,20 @@ test.describe('categories screen', () => {
       for (const [key, value] of Object.entries(totals)) expect(await setting(page, key)).toBe(value);
     });
   }
+
+  test('a category list read only in part is shown but never changed', async ({ page }) => {
+    const text = JSON.stringify([...JSON.parse(categoryList(CAR)), 42]);
+    await openWithStores(page, { CategoryList: text, ...TOTALS }, { detailOfExpense: EXPENSES });
+    const screen = await openCategories(page);
+    await choose(page, 'Expense Source', 'Car');
+    await expect(rows(page)).toHaveText(CAR);
+    await expect(screen.getByRole('status')).toHaveText(
+      'Your saved categories could not be read in full, so they cannot be changed here.',
+    );
+    await expect(rowButton(page, 'Delete', 'Fuel')).toBeDisabled();
+    await expect(rowButton(page, 'Edit', 'Fuel')).toBeDisabled();
+    expect(await setting(page, 'CategoryList')).toBe(text);
+  });
 
   test('edit and delete wait until the stored expenses have been read', async ({ page }) => {
     await openWithStores(page, { CategoryList: categoryList(CAR), ...TOTALS }, { detailOfExpense: EXPENSES });

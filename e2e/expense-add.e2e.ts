@@ -153,9 +153,7 @@ for (const zone of ZONES) {
 }
 
 test.describe('the add form before and around its reads', () => {
-  test('an unreadable category list counts as none and is left alone until a new name is saved', async ({
-    page,
-  }) => {
+  test('an unreadable category list counts as none and is never written over', async ({ page }) => {
     await openExpenseSheet(page, { currency: '$', CategoryList: '[{"category":"Car",' });
     await sheet(page).getByRole('button', { name: 'Add Expense' }).click();
     const form = modal(page);
@@ -175,7 +173,19 @@ test.describe('the add form before and around its reads', () => {
     expect(await setting(page, 'CategoryList')).toBe('[{"category":"Car",');
 
     await addExpense(page, { source: 'House', category: 'Other', description: 'Rent', price: '700' });
-    expect(await setting(page, 'CategoryList')).toBe(categoryList({ House: ['Rent'] }));
+    expect(await setting(page, 'CategoryList')).toBe('[{"category":"Car",');
+    expect(await storedExpenses(page)).toMatchObject([{ expenseName: 'rent', price: '700' }]);
+  });
+
+  test('a category list read only in part offers what it read and is never written over', async ({
+    page,
+  }) => {
+    const text = JSON.stringify([...JSON.parse(categoryList({ Food: ['Tea'] })), 'unreadable']);
+    await openExpenseSheet(page, { currency: '$', CategoryList: text });
+    await addExpense(page, { source: 'Food', category: 'Tea', price: '2' });
+    await addExpense(page, { source: 'Food', category: 'Other', description: 'Cake', price: '5' });
+    expect(await setting(page, 'CategoryList')).toBe(text);
+    expect((await storedExpenses(page)).map((record) => record.expenseName)).toEqual(['tea', 'cake']);
   });
 
   // From the home screen the form has no list in hand and reads its own (from the sheet it takes the
@@ -212,10 +222,34 @@ test.describe('the add form before and around its reads', () => {
     await page.getByRole('button', { name: /New Expense Record/ }).click();
     await fillForm(page, { source: 'Car', category: 'Other', description: 'Oil', price: '9' });
     const save = modal(page).getByRole('button', { name: 'Save Expense' });
-    await page.waitForTimeout(500);
+    await expect(
+      modal(page).getByText('Saving is off: your saved records could not be read on this device.'),
+    ).toBeVisible();
     await expect(save).toBeDisabled();
     await setReads(page, 'normal');
     expect((await storedExpenses(page)).map((record) => record.expenseName)).toEqual(['fuel']);
     expect(await setting(page, 'carExpense')).toBeNull();
+  });
+});
+
+test.describe('a price typed with a decimal comma', () => {
+  test('is read with the comma as the decimal mark; one that still cannot be read is refused', async ({
+    page,
+  }) => {
+    await openExpenseSheet(page, { currency: '$' });
+    await sheet(page).getByRole('button', { name: 'Add Expense' }).click();
+    await fillForm(page, { source: 'Food', category: 'Other', description: 'Tea', price: '12,5,0' });
+    await modal(page).getByRole('button', { name: 'Save Expense' }).click();
+    await expect(modal(page).getByText('Please provide expense price')).toBeVisible();
+    // What was typed stays in the field to be put right.
+    await expect(modal(page).locator('ion-input', { hasText: 'Price' }).locator('input')).toHaveValue(
+      '12,5,0',
+    );
+    await type(modal(page), 'Price', '12,50');
+    await expect(modal(page).getByText('Please provide expense price')).toHaveCount(0);
+    await modal(page).getByRole('button', { name: 'Save Expense' }).click();
+    await expect(modal(page)).toHaveCount(0);
+    expect((await storedExpenses(page)).map((record) => record.price)).toEqual(['12.50']);
+    expect(await setting(page, 'totalExpense')).toBe('12');
   });
 });

@@ -17,7 +17,7 @@ import {
   storedExpenses,
   type,
 } from './expense-steps';
-import { setting } from './fixtures';
+import { setting, settled } from './fixtures';
 
 // 20:00 UTC on 5 March is 01:30 on 6 March in Kolkata.
 const SHOWN_DAY = {
@@ -36,6 +36,9 @@ async function openEdit(page: Parameters<typeof modal>[0], name: string) {
     .click();
   const form = modal(page);
   await expect(form.getByRole('button', { name: 'Update Expense' })).toBeEnabled();
+  // Typed into once it has finished sliding in, as the selects are: one refused update failed once
+  // on a busy machine when typed into during the opening.
+  await settled(page);
   return form;
 }
 

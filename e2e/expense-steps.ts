@@ -3,6 +3,7 @@ import { Locator, Page, expect } from '@playwright/test';
 import { CATEGORIES } from '../src/data/categories';
 import { ExpenseEntry } from '../src/data/records';
 import {
+  expectDestructive,
   openWithSettings,
   records,
   seedRecords,
@@ -187,6 +188,7 @@ export async function deleteCard(page: Page, name: string, answer: 'Yes' | 'No')
     .click();
   const alert = page.locator('ion-alert');
   await expect(alert.locator('.alert-title')).toHaveText('Delete Record');
+  await expectDestructive(alert, 'Yes');
   await alert.getByRole('button', { name: answer, exact: true }).click();
   await expect(alert).toHaveCount(0);
   return alert;

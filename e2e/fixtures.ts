@@ -93,6 +93,18 @@ export async function settled(page: Page): Promise<void> {
   );
 }
 
+/** Waits until the page has drawn a few frames: what a screen does a frame or two after a change is done. */
+export async function afterFrames(page: Page, frames = 4): Promise<void> {
+  await page.evaluate(
+    (n) =>
+      new Promise<void>((resolve) => {
+        const next = (left: number) => (left === 0 ? resolve() : requestAnimationFrame(() => next(left - 1)));
+        next(n);
+      }),
+    frames,
+  );
+}
+
 export type StoreFaults = { failSettings?: boolean; failRecords?: boolean };
 
 /**
@@ -121,6 +133,28 @@ export async function faultyStores(page: Page): Promise<void> {
 export const setFaults = (page: Page, faults: StoreFaults) =>
   page.evaluate((f) => Object.assign(window, f), faults);
 
+/**
+ * The answers of a dialog that delete or reset: Ionic's destructive role, drawn in its danger
+ * colour; the other answers in neither.
+ */
+export async function expectDestructive(alert: Locator, destructive: string): Promise<void> {
+  const danger = await alert.evaluate((el) => {
+    const probe = el.ownerDocument.createElement('span');
+    probe.style.color = 'var(--ion-color-danger)';
+    el.append(probe);
+    const color = getComputedStyle(probe).color;
+    probe.remove();
+    return color;
+  });
+  for (const button of await alert.locator('.alert-button').all()) {
+    const mine = (await button.textContent())?.trim() === destructive;
+    if (mine) await expect(button).toHaveClass(/alert-button-role-destructive/);
+    else await expect(button).not.toHaveClass(/alert-button-role-destructive/);
+    if (mine) await expect(button).toHaveCSS('color', danger);
+    else await expect(button).not.toHaveCSS('color', danger);
+  }
+}
+
 /** Two real taps at the centre of the control, gap ms apart, as a quick double tap lands. */
 export async function doubleTap(target: Locator, gap: number): Promise<void> {
   const page = target.page();
@@ -131,9 +165,23 @@ export async function doubleTap(target: Locator, gap: number): Promise<void> {
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing to tap');
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-  await page.touchscreen.tap(x, y);
+  // Each tap carries the time it is made at, as a finger's does: on a busy machine the test's own
+  // wait can stretch to 400 ms and more, but the page still sees the second tap gap ms after the
+  // first (however late it is handed the events).
+  const cdp = await page.context().newCDPSession(page);
+  const start = Date.now() / 1000;
+  const tap = async (at: number) => {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x, y }],
+      timestamp: at,
+    });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: at + 0.03 });
+  };
+  await tap(start);
   await page.waitForTimeout(gap);
-  await page.touchscreen.tap(x, y);
+  await tap(start + gap / 1000);
+  await cdp.detach();
 }
 
 /** Counts the record store's reads of each key in this page, from its next load on. */

@@ -143,20 +143,56 @@ test.describe('add-income form', () => {
     await expect(totalIncomeInput(page)).toHaveValue('Rs.\t1500.56/month');
   });
 
-  test('an income entered without a key release is saved with a net earning that is not a number', async ({
+  test('an income and a percentage typed with a decimal comma are read with it as the decimal mark', async ({
     page,
   }) => {
     await openSheet(page, { currency: 'Rs.' });
     const form = await openAddForm(page);
     await chooseSource(page, form, 'Salary');
-    await nativeInput(form, 'Income').fill('400');
-    await expect(netFigure(form)).toHaveText('');
+    await typeInto(form, 'Income', '2350,75');
+    await expect(netFigure(form)).toHaveText('2350.75');
+    await taxToggle(form).click();
+    await taxRadio(form, 'Custom:').click();
+    await typeInto(form, 'Tax %age:', '12,5');
+    await expect(netFigure(form)).toHaveText('2056.90625');
     await form.getByRole('button', { name: 'Save Source' }).click();
     await expect(form).toHaveCount(0);
-    const [stored] = (await records(page, 'detailOfSource')) ?? [];
-    expect(stored?.['netEarning']).toBeNaN();
-    await expect(totalIncomeInput(page)).toHaveValue('Rs.\tNaN/month');
+    const [record] = (await records(page, 'detailOfSource')) ?? [];
+    expect(record).toMatchObject({ income: '2350.75', tax: '12.5', netEarning: 2056.91 });
   });
+
+  test('an income that cannot be read is refused with its own message', async ({ page }) => {
+    await openSheet(page, { currency: 'Rs.' });
+    const form = await openAddForm(page);
+    await chooseSource(page, form, 'Salary');
+    await typeInto(form, 'Income', '23,50,75');
+    await form.getByRole('button', { name: 'Save Source' }).click();
+    await expect(form.getByText(INCOME_MESSAGE)).toBeVisible();
+    await expect(nativeInput(form, 'Income')).toHaveValue('23,50,75');
+    expect(await records(page, 'detailOfSource')).toBeNull();
+  });
+
+  // An amount can arrive with no key released: pasted, autofilled, dictated or composed.
+  const arrivals: [string, Record<string, string>, boolean, string, number][] = [
+    ['with tax off', {}, false, '400', 400],
+    ['with tax on at a stored default of 12.5', { taxValues: '12.5' }, true, '2056.90625', 2056.91],
+  ];
+  for (const [name, settings, taxOn, shown, stored] of arrivals) {
+    test(`an income that arrives without a key release ${name} is saved with its net earning`, async ({
+      page,
+    }) => {
+      await openSheet(page, { currency: 'Rs.', ...settings });
+      const form = await openAddForm(page);
+      await chooseSource(page, form, 'Salary');
+      if (taxOn) await taxToggle(form).click();
+      await nativeInput(form, 'Income').fill(taxOn ? '2350.75' : '400');
+      await expect(netFigure(form)).toHaveText(shown);
+      await form.getByRole('button', { name: 'Save Source' }).click();
+      await expect(form).toHaveCount(0);
+      const [record] = (await records(page, 'detailOfSource')) ?? [];
+      expect(record?.['netEarning']).toBe(stored);
+    });
+  }
 });
 
 for (const zone of [

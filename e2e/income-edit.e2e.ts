@@ -87,6 +87,18 @@ const CASES: EditCase[] = [
     total: 'Rs.\t1049/month',
   },
   {
+    name: 'an income pasted in (no key released) is stored with its net earning',
+    record: source({ income: '1000', netEarning: 900, tax: '10', tax_type: 'custom' }),
+    opens: { toggle: true, radio: 'Custom:', tax: '10', figure: '900' },
+    change: async (form) => {
+      await nativeInput(form, 'Income').fill('2350.75');
+      await expect(netFigure(form)).toHaveText('2115.675');
+    },
+    saved: { sourceName: 'Salary', income: '2350.75', tax: '10', tax_type: 'custom', netEarning: 2115.675 },
+    shown: 'Rs. 2115.675 /month',
+    total: 'Rs.\t2165.68/month',
+  },
+  {
     name: 'an empty custom tax opens empty and leaves the income whole',
     record: source({ income: '640', netEarning: 640, tax: '', tax_type: 'custom' }),
     opens: { toggle: true, radio: 'Custom:', tax: '', figure: '640' },

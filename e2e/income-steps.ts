@@ -2,6 +2,7 @@ import { Locator, Page, expect } from '@playwright/test';
 
 import { focusedName, tabTo } from './a11y-steps';
 import {
+  expectDestructive,
   openWithSettings,
   seedRecords,
   settled,
@@ -192,6 +193,7 @@ export async function deleteRow(page: Page, n: number, answer: 'Yes' | 'No', nam
   const alert = page.locator('ion-alert');
   await expect(alert.locator('.alert-title')).toHaveText('Delete Record');
   await expect(alert.locator('.alert-message')).toHaveText(`Do you want to delete "${name}\`s" record ?`);
+  await expectDestructive(alert, 'Yes');
   await alert.getByRole('button', { name: answer }).click();
   await expect(alert).toHaveCount(0);
 }

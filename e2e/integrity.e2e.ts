@@ -388,7 +388,8 @@ test.describe('numeric fields', () => {
     await expenseSheet(page).getByRole('button', { name: 'Add Expense' }).click();
     await fillForm(page, { source: 'Food', category: 'Other', description: 'tea' });
     const price = modal(page).locator('ion-input').filter({ hasText: 'Price' }).locator('input');
-    await expect(price).toHaveAttribute('type', 'number');
+    // A text field (a number field would read 12,50 as 1250) with the decimal keyboard.
+    await expect(price).toHaveAttribute('inputmode', 'decimal');
     await price.click();
     await page.keyboard.type('abc');
     await expect(price).toHaveValue('');

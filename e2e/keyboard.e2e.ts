@@ -99,6 +99,67 @@ test.describe('keyboard path', () => {
     });
   }
 
+  for (const form of [
+    { tab: null, add: 'Add Source', title: 'New Income Source', save: 'Save Source' },
+    { tab: 'Expense Records', add: 'Add Expense', title: 'New Expense', save: 'Save Expense' },
+  ] as const) {
+    test(`Tab goes round ${form.title} and its Back, never out of it, each field drawing a ring`, async ({
+      page,
+    }) => {
+      await openWithSettings(page);
+      await page.getByRole('button', { name: 'Skip' }).click();
+      if (form.tab) await tabButton(page, form.tab).click();
+      await page.getByRole('button', { name: form.add }).click();
+      await expectFocus(page, `title ${form.title}`);
+      await settled(page);
+
+      const seen: string[] = [];
+      for (let i = 0; i < 16; i++) {
+        await page.keyboard.press('Tab');
+        const { name, inForm, ring } = await page.evaluate(() => {
+          let el = document.activeElement as Element | null;
+          while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
+          const up = (node: Element): Element | null =>
+            node.parentElement ?? ((node.getRootNode() as ShadowRoot).host || null);
+          let inside = false;
+          let drawn = false;
+          for (let node = el; node; node = up(node)) {
+            if (node.matches('ion-modal:not(.overlay-hidden)')) inside = true;
+            if (getComputedStyle(node).outlineStyle !== 'none' && !node.matches('ion-modal, ion-content'))
+              drawn = true;
+          }
+          const label = el?.closest('ion-input, ion-button, button, ion-select, ion-toggle, app-date-field');
+          return {
+            name:
+              (label?.getAttribute('aria-label') ?? label?.textContent ?? '').trim() ||
+              (el?.outerHTML.slice(0, 80) ?? ''),
+            inForm: inside,
+            ring: drawn,
+          };
+        });
+        expect(inForm, `Tab ${i + 1} left the form for ${name}`).toBe(true);
+        expect(ring, `${name} draws no focus ring`).toBe(true);
+        seen.push(name);
+      }
+      // Round again: past the save control focus comes back to the form's own Back.
+      const back = seen.indexOf('Back');
+      expect(back, seen.join(' | ')).toBeGreaterThan(seen.findIndex((name) => name.includes(form.save)));
+    });
+  }
+
+  test('after Reset, focus is on the home screen that took the place of the settings', async ({ page }) => {
+    await openWithSettings(page);
+    await page.getByRole('button', { name: 'Skip' }).click();
+    await page.locator('app-income-sheet-page').getByRole('button', { name: 'Settings' }).click();
+    await expect(title(page, 'Settings')).toBeVisible();
+    await settled(page);
+    await page.locator('app-settings-page').getByText('Reset App?', { exact: true }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Reset' }).click();
+    await expect(page.getByRole('button', { name: 'Skip' })).toBeVisible();
+    // The home screen has no title bar: its first control.
+    await expect.poll(() => focusedName(page)).toMatch(/^New Expense Record\s*Click to Add$/);
+  });
+
   test('a row button brought into view by Tab shows its whole focus ring, at the scroller edge too', async ({
     page,
   }) => {

@@ -192,3 +192,55 @@ for (const colorScheme of ['light', 'dark'] as const)
       await expectNothingCut(page, DIALOG_TEXTS, 'refusal');
     });
   });
+
+test.describe('at 200% browser zoom (195 CSS px wide)', () => {
+  test.use({ viewport: { width: 195, height: 422 } });
+
+  /** Every button of what is open fits the screen and can be reached. */
+  async function expectButtonsFit(page: Page, scope: string): Promise<void> {
+    const buttons = page.locator(scope).getByRole('button');
+    expect(await buttons.count()).toBeGreaterThan(0);
+    for (const button of await buttons.all()) {
+      await button.scrollIntoViewIfNeeded();
+      await expect(button).toBeInViewport({ ratio: 1 });
+    }
+  }
+
+  test('the dialogs and the date picker fit, every button on the screen', async ({ page }) => {
+    await openWithStores(page, SETTINGS, { detailOfExpense: EXPENSES.slice(0, 2) });
+    await skipToTabs(page);
+    await tabButton(page, 'Expense Records').click();
+    await expect(title(page, 'Expenses')).toBeVisible();
+    await settled(page);
+    await page
+      .locator('app-expense-sheet-page')
+      .getByRole('button', { name: /^Delete / })
+      .first()
+      .click();
+    await expect(page.locator('ion-alert')).toBeVisible();
+    await settled(page);
+    await expectButtonsFit(page, 'ion-alert');
+    await page.locator('ion-alert').getByRole('button', { name: 'No' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+
+    await page.locator('app-expense-sheet-page').getByRole('button', { name: 'Add Expense' }).click();
+    const form = page.locator(SHOWN_MODAL);
+    await expect(form.locator('ion-title')).toBeVisible();
+    await settled(page);
+    await form.getByRole('button', { name: /^Date / }).click();
+    const calendar = page.locator('ion-datetime:visible');
+    await expect(calendar).toBeVisible();
+    await settled(page);
+    // The month shown, its arrows and the picker's own two buttons (the months beside it wait
+    // off to the sides, to be swiped in).
+    await expect(calendar).toBeInViewport({ ratio: 1 });
+    for (const name of ['Cancel', 'Done']) {
+      const button = calendar.getByRole('button', { name, exact: true });
+      await button.scrollIntoViewIfNeeded();
+      await expect(button).toBeInViewport({ ratio: 1 });
+    }
+    for (const name of ['Previous month', 'Next month']) {
+      await expect(calendar.getByRole('button', { name })).toBeInViewport({ ratio: 1 });
+    }
+  });
+});

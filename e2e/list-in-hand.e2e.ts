@@ -102,6 +102,27 @@ test.describe('the add form opened from the expense sheet', () => {
   });
 });
 
+for (const zone of ['UTC', 'Asia/Kolkata']) {
+  test.describe(`the add form opened from an expense sheet with nothing stored, in ${zone}`, () => {
+    test.use({ timezoneId: zone });
+
+    test('draws a key for a new sub-category and lends it to the next record picked under it', async ({
+      page,
+    }) => {
+      await openExpenseSheet(page, { currency: '$' });
+      await expect(sheet(page)).toContainText("There's nothing in your Expense Sheet.");
+      await addExpense(page, { source: 'Food', category: 'Other', description: 'Tea', price: '3' });
+      await expect(mainCards(page)).toHaveCount(1);
+      await addExpense(page, { source: 'Food', category: 'Tea', price: '4' });
+      await expect(mainCards(page)).toHaveCount(2);
+      const [first, second] = await storedExpenses(page);
+      // No list was stored, so the first record draws its key; the second takes it.
+      expect(first?.subExpenseId).toEqual(expect.any(Number));
+      expect(second).toMatchObject({ expenseName: 'tea', subExpenseId: first?.subExpenseId });
+    });
+  });
+}
+
 test.describe('the edit form opened from the expense sheet', () => {
   test.use({ timezoneId: 'UTC' });
 

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { openWithSettings, setting, tabButton, title } from './fixtures';
+import { expectDestructive, openWithSettings, setting, tabButton, title } from './fixtures';
 import {
   allSettings,
   bothLists,
@@ -245,6 +245,7 @@ test.describe('reset', () => {
     const alert = page.locator('ion-alert');
     await expect(alert.locator('.alert-title')).toHaveText('Reset Expense App');
     await expect(alert.locator('.alert-message')).toHaveText('Are you sure you want to reset?');
+    await expectDestructive(alert, 'Reset');
     await alert.getByRole('button', { name: 'Cancel' }).click();
     await expect(alert).toHaveCount(0);
     await expect(title(page, 'Settings')).toBeVisible();

@@ -22,6 +22,7 @@ import {
   source,
   typeInto,
 } from './income-steps';
+import { afterFrames, countReads, faultyStores, reads, setFaults } from './fixtures';
 
 // 60 records on distinct days of 2023, the first three moved to the month the clock stands in.
 const DAYS = Array.from({ length: 60 }, (_, i) =>
@@ -191,4 +192,62 @@ for (const motion of ['no-preference', 'reduce'] as const) {
       });
     });
   }
+}
+
+for (const c of SHEETS) {
+  test.describe(`${c.name}, a save the store refused`, () => {
+    test.use({ timezoneId: 'UTC' });
+
+    test('is not announced', async ({ page }) => {
+      await page.clock.setFixedTime(NOW);
+      await faultyStores(page);
+      await countReads(page);
+      await c.open(page, DAYS);
+      const row = c.rows(page).first();
+      await expect(row).toBeVisible();
+      const key = c.name === 'income sheet' ? 'detailOfSource' : 'detailOfExpense';
+      const before = await reads(page, key);
+      await setFaults(page, { failRecords: true });
+      await c.update(page, row);
+      await expect(page.locator('ion-alert', { hasText: 'Not saved' })).toBeVisible();
+      // The sheet reads the list again as the form closes, and would announce a frame or two later.
+      await expect.poll(() => reads(page, key)).toBeGreaterThan(before);
+      await afterFrames(page);
+      await expect(row).not.toContainText(c.updated);
+      await expect(c.sheet(page).locator('[aria-live="polite"]')).toHaveText('');
+      await expect(c.sheet(page).locator('[aria-current="true"]')).toHaveCount(0);
+    });
+  });
+}
+
+for (const c of SHEETS) {
+  test.describe(`${c.name}, touched as the form closes`, () => {
+    test.use({ timezoneId: 'UTC', reducedMotion: 'reduce' });
+
+    test('stays where the finger is: the saved record is announced, the rows do not move', async ({
+      page,
+    }) => {
+      await page.clock.setFixedTime(NOW);
+      await c.open(page, DAYS);
+      await expect(c.rows(page).first()).toBeVisible();
+      // A finger lands on the first row the moment the form has gone, before the sheet has read
+      // what was saved.
+      await page.evaluate(() =>
+        document.addEventListener(
+          'ionModalDidDismiss',
+          () => {
+            const row = document.querySelector('.scroller .sheet-row');
+            row?.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, isPrimary: true }));
+          },
+          { once: true },
+        ),
+      );
+      await c.add(page);
+      await expect(c.sheet(page).locator('[aria-live="polite"]')).toContainText(`Saved ${c.added}`);
+      await afterFrames(page);
+      // Far from the saved record at the end (thousands of pixels down).
+      expect(await scrollTop(page, c.sheet(page))).toBeLessThan(100);
+      await expect(c.rows(page).first()).toBeInViewport();
+    });
+  });
 }

@@ -1,7 +1,18 @@
 import { expect, test } from '@playwright/test';
 
-import { expense, openExpenseSheet, sheet } from './expense-steps';
-import { SHOWN_MODAL, faultyStores, openWithSettings, setFaults, setting, skipToTabs } from './fixtures';
+import { EXPENSES, controlReads, expense, openExpenseSheet, setReads, sheet } from './expense-steps';
+import {
+  SHOWN_MODAL,
+  faultyStores,
+  openWithSettings,
+  records,
+  seedRecords,
+  setFaults,
+  setting,
+  skipToTabs,
+  tabButton,
+} from './fixtures';
+import { source } from './income-steps';
 
 test.beforeEach(async ({ page }) => faultyStores(page));
 
@@ -56,3 +67,61 @@ test('stores that cannot be read at start stop it with a message and Retry, and 
   await expect(page.getByRole('button', { name: 'Skip' })).toBeVisible();
   expect(await setting(page, 'currency')).toBe('$');
 });
+
+const UNREADABLE = [
+  {
+    tab: 'Income Sources' as const,
+    key: 'detailOfSource',
+    list: [source({})],
+    words: 'Your income sources could not be read on this device.',
+    empty: "There's nothing in your Income Sources.",
+    add: 'Add Source',
+    save: 'Save Source',
+    row: '.source-row',
+  },
+  {
+    tab: 'Expense Records' as const,
+    key: EXPENSES,
+    list: [expense({ expenseName: 'coffee', expenseSource: 'Food', price: '4' })],
+    words: 'Your expenses could not be read on this device.',
+    empty: "There's nothing in your Expense Sheet.",
+    add: 'Add Expense',
+    save: 'Save Expense',
+    row: '.expense-card',
+  },
+];
+
+for (const c of UNREADABLE) {
+  test(`a ${c.tab} list that cannot be read is said so, with Retry, and its form's Save stays off`, async ({
+    page,
+  }) => {
+    await controlReads(page);
+    await openWithSettings(page, { currency: '$' });
+    await seedRecords(page, c.key, c.list);
+    // From the start of the next load every read of the record store fails.
+    await page.addInitScript(() => Object.assign(window, { readMode: 'fail' }));
+    await page.reload();
+    await skipToTabs(page);
+    if (c.tab === 'Expense Records') await tabButton(page, c.tab).click();
+    const sheet = page.locator(
+      c.tab === 'Income Sources' ? 'app-income-sheet-page' : 'app-expense-sheet-page',
+    );
+    await expect(sheet.getByText(c.words)).toBeVisible();
+    await expect(sheet.getByText(c.empty)).toHaveCount(0);
+
+    await sheet.getByRole('button', { name: c.add }).click();
+    const form = page.locator(SHOWN_MODAL).filter({ has: page.locator('ion-title') });
+    await expect(
+      form.getByText('Saving is off: your saved records could not be read on this device.'),
+    ).toBeVisible();
+    await expect(form.getByRole('button', { name: c.save })).toBeDisabled();
+    await form.getByRole('button', { name: 'Back' }).click();
+    await expect(form).toHaveCount(0);
+
+    await setReads(page, 'normal');
+    await sheet.getByRole('button', { name: 'Retry' }).click();
+    await expect(sheet.locator(c.row)).toHaveCount(1);
+    await expect(sheet.getByText(c.words)).toHaveCount(0);
+    expect(await records(page, c.key)).toEqual(c.list);
+  });
+}

@@ -105,6 +105,39 @@ for (const c of SHEETS) {
   });
 }
 
+/** On the settings screen of the sheet shown, picks a currency and saves. */
+async function changeCurrency(page: Page, sheet: Locator, label: string): Promise<void> {
+  await sheet.getByRole('button', { name: 'Settings' }).click();
+  const settings = page.locator('app-settings-page');
+  await settings.locator('ion-select[label="Currency"]').click();
+  await page.locator('ion-alert').getByRole('radio', { name: label }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Ok' }).click();
+  await settings.getByRole('button', { name: 'Save Settings' }).click();
+}
+
+for (const c of SHEETS) {
+  test.describe(`${c.name} search results after the settings screen`, () => {
+    test.use({ timezoneId: 'UTC' });
+
+    test('show a changed currency, as the list above them does', async ({ page }) => {
+      // The month the stored records are in.
+      await page.clock.setFixedTime(new Date('2024-03-20T12:00:00Z'));
+      await c.open(page);
+      const sheet = page.locator(
+        c.tab === 'Income Sources' ? 'app-income-sheet-page' : 'app-expense-sheet-page',
+      );
+      await sheet.getByRole('button', { name: 'Search By Month' }).click();
+      const results = sheet.locator('.results .sheet-row');
+      await expect(results).toHaveCount(3);
+      await expect(results.first()).toContainText('$ ');
+      await changeCurrency(page, sheet, 'Pound Sterling (£)');
+      await expect(c.rows(page).first()).toContainText('£ ');
+      await expect(results).toHaveCount(3);
+      for (const result of await results.all()) await expect(result).toContainText('£ ');
+    });
+  });
+}
+
 test.describe('expense sheet after the settings screen', () => {
   test.use({ timezoneId: 'UTC' });
 
@@ -113,12 +146,7 @@ test.describe('expense sheet after the settings screen', () => {
     await SHEETS[1]!.open(page);
     await expect(mainCards(page).first()).toContainText('$ 10');
     const before = await reads(page, EXPENSES);
-    await expenseSheet(page).getByRole('button', { name: 'Settings' }).click();
-    const settings = page.locator('app-settings-page');
-    await settings.locator('ion-select[label="Currency"]').click();
-    await page.locator('ion-alert').getByRole('radio', { name: 'Pound Sterling (£)' }).click();
-    await page.locator('ion-alert').getByRole('button', { name: 'Ok' }).click();
-    await settings.getByRole('button', { name: 'Save Settings' }).click();
+    await changeCurrency(page, expenseSheet(page), 'Pound Sterling (£)');
     await expect(mainCards(page).first()).toContainText('£ 10');
     expect(await reads(page, EXPENSES)).toBeGreaterThan(before);
   });

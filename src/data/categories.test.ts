@@ -5,6 +5,7 @@ import {
   CATEGORY_LIST_KEY,
   builtInCategoryList,
   parseCategoryList,
+  readCategories,
   readCategoryList,
   writeCategoryList,
 } from './category-list';
@@ -81,9 +82,32 @@ describe('the category list', () => {
     expect(parseCategoryList(text)).toEqual(list);
   });
 
-  it('gives up on a list longer than the 13 categories whose extra element is unreadable', () => {
-    const text = JSON.stringify([...builtInCategoryList(), null]);
-    expect(parseCategoryList(text)).toBeNull();
+  it('ends a list longer than the 13 categories before its first extra element that is unreadable', () => {
+    const list = builtInCategoryList();
+    list[0].subCategory.push('Fuel');
+    const text = JSON.stringify([...list, null, { category: 'Pets', subCategory: [] }]);
+    expect(parseCategoryList(text)).toEqual(list);
+  });
+
+  const whole = JSON.stringify([{ category: 'Car', subCategory: ['Fuel'] }]);
+  it.each([
+    ['nothing stored', null, true],
+    ['an empty text', '', true],
+    ['a stored null', 'null', true],
+    ['a list read whole', whole, true],
+    ['the same list with blanks in its text', whole.replaceAll(',', ', '), true],
+    ['a broken text', '[{"category":"Car",', false],
+    ['a text that is no list', '{"category":"Car"}', false],
+    ['a name that is not a text', '[{"category":"Car","subCategory":[7]}]', false],
+    ['an element that is not a category', '[null]', false],
+    ['an element with more than a category', '[{"category":"Car","subCategory":[],"x":1}]', false],
+    ['an unreadable element past the 13', JSON.stringify([...builtInCategoryList(), 'oops']), false],
+  ])('with %s the list may be written back: %j', (_, text, writable) => {
+    const settings = new SettingsStore(new MemoryStorage());
+    if (text !== null) settings.set('CategoryList', text);
+    const stored = readCategories(settings);
+    expect(stored.writable).toBe(writable);
+    expect(stored.list.length).toBeGreaterThan(0);
   });
 
   it('reads an empty stored list as a list', () => {

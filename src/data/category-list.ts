@@ -24,26 +24,56 @@ function readItem(item: unknown, position: number): CategoryListItem | null {
   return builtIn ? { category: builtIn.name, subCategory: [] } : null;
 }
 
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * Parses a stored CategoryList text; empty, missing or unreadable text counts as no list. A list
- * with some unreadable entries keeps every readable one.
+ * with some unreadable entries keeps every readable one; past the 13 categories it ends before
+ * the first element that is not one.
  */
 export function parseCategoryList(text: string | null | undefined): CategoryList | null {
   if (!text) return null;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
+  const value = parseJson(text);
   if (!Array.isArray(value)) return null;
-  const items = value.map(readItem);
-  return items.every((item) => item !== null) ? (items as CategoryListItem[]) : null;
+  const items: CategoryListItem[] = [];
+  for (const [position, element] of value.entries()) {
+    const item = readItem(element, position);
+    if (!item) break;
+    items.push(item);
+  }
+  return items;
 }
 
 /** The stored category list, or null when none (or none readable) is stored. */
 export function readCategoryList(settings: SettingsStore): CategoryList | null {
   return parseCategoryList(settings.get(CATEGORY_LIST_KEY));
+}
+
+/** The category list a screen shows, and whether it may write it back. */
+export interface StoredCategories {
+  /** The stored list as far as it reads, else the built-in one. */
+  readonly list: CategoryList;
+  /**
+   * Whether the stored text was read whole (or none is stored): a list read in part is never
+   * written back, which would lose what could not be read.
+   */
+  readonly writable: boolean;
+}
+
+/** The category list as stored, for a screen that may change it. */
+export function readCategories(settings: SettingsStore): StoredCategories {
+  const text = settings.get(CATEGORY_LIST_KEY);
+  const list = parseCategoryList(text);
+  if (!text) return { list: builtInCategoryList(), writable: true };
+  const value = parseJson(text);
+  if (!list) return { list: builtInCategoryList(), writable: value === null };
+  return { list, writable: JSON.stringify(value) === JSON.stringify(list) };
 }
 
 /** Stores the whole category list as JSON text without whitespace. */

@@ -4,6 +4,7 @@ export {
   CATEGORY_LIST_KEY,
   builtInCategoryList,
   parseCategoryList,
+  readCategories,
   readCategoryList,
   writeCategoryList,
 } from './category-list';
@@ -20,6 +21,7 @@ export {
   parseDecimalPrefix,
   parseIntegerPrefix,
   roundTo2,
+  typedAmount,
   valueText,
 } from './numbers';
 export type { Value } from './numbers';

@@ -6,8 +6,33 @@ import {
   parseDecimalPrefix,
   parseIntegerPrefix,
   roundTo2,
+  typedAmount,
   valueText,
 } from './numbers';
+
+describe('typedAmount', () => {
+  it.each([
+    ['12.50', '12.50'],
+    ['12,50', '12.50'],
+    [',5', '.5'],
+    ['12,', '12.'],
+    [' 7 ', '7'],
+    ['', ''],
+    ['   ', ''],
+    ['1,234.5', '1234.5'],
+    ['-3,5', '-3.5'],
+    ['1e3', '1e3'],
+    ['12,5,0', null],
+    ['12,50.3', null],
+    ['1.2,5', null],
+    ['abc', null],
+    ['12 50', null],
+    ['-', null],
+    ['1e309', null],
+  ])('%j reads as %j', (typed, read) => {
+    expect(typedAmount(typed)).toBe(read);
+  });
+});
 
 describe('parseIntegerPrefix', () => {
   it.each([

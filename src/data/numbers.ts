@@ -36,6 +36,25 @@ export function roundTo2(x: number): number {
   return Math.floor(100 * x + 0.5) / 100;
 }
 
+const THOUSANDS = /^[+-]?\d{1,3}(?:,\d{3})+(?:\.\d*)?$/;
+
+/**
+ * An amount as typed into a decimal field, as the form keeps it: blanks around it dropped, a lone
+ * comma read as the decimal mark (the keyboards of languages that write one offer it), commas
+ * that group thousands before a point dropped. Empty stays empty; null when it is no number (or
+ * too large for one).
+ */
+export function typedAmount(text: string): string | null {
+  const trimmed = text.trim();
+  if (trimmed === '') return '';
+  const commas = trimmed.split(',').length - 1;
+  let read = trimmed;
+  if (commas === 1 && !trimmed.includes('.')) read = trimmed.replace(',', '.');
+  else if (commas > 0 && THOUSANDS.test(trimmed)) read = trimmed.replaceAll(',', '');
+  // Past the largest double a number field holds no value either.
+  return DECIMAL_WHOLE.test(read) && Number.isFinite(Number(read)) ? read : null;
+}
+
 /**
  * The whole numeric value of an input's text: blanks around it ignored, empty counts as 0,
  * anything that is not a decimal number (or an input never set) gives NaN.

@@ -2,15 +2,25 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { ActionGate, Tap, TapSource, withinDoubleTap } from './action-gate';
 
-/** A clock and a finger the test moves by hand. */
+/** A clock, a finger and a key the test moves by hand. */
 class Finger implements TapSource {
   t = 1000;
   private tap: Tap | null = null;
-  now() {
-    return this.t;
-  }
+  private keyAt = -Infinity;
   lastTap() {
     return this.tap;
+  }
+  lastKey() {
+    return this.keyAt;
+  }
+  /** A press whose event time is at, handled now. */
+  pressAt(x: number, y: number, at: number): void {
+    this.tap = { x, y, at };
+  }
+  /** A key pressed ms after the last event. */
+  key(after = 0): void {
+    this.t += after;
+    this.keyAt = this.t;
   }
   /** A press at (x, y), ms after the last event. */
   press(x: number, y: number, after = 0): void {
@@ -54,6 +64,32 @@ describe('ActionGate', () => {
     await settle();
     finger.press(100 + offset, 100, gap);
     expect(gate.run(() => undefined)).toBe(runs);
+  });
+
+  it('knows a tap whose click comes long after its press (a busy phone) for the tap it is', async () => {
+    const finger = new Finger();
+    const gate = new ActionGate(finger);
+    finger.press(50, 700);
+    // The click is handled 900 ms after the press; the second press was 150 ms after the first.
+    finger.t += 900;
+    expect(gate.run(() => undefined)).toBe(true);
+    await settle();
+    finger.pressAt(52, 702, 1150);
+    expect(withinDoubleTap(finger)).toBe(true);
+    expect(gate.run(() => undefined)).toBe(false);
+  });
+
+  it('takes a key pressed after a tap for the activation, never doubling the tap', async () => {
+    const finger = new Finger();
+    const gate = new ActionGate(finger);
+    finger.press(100, 100);
+    gate.run(() => undefined);
+    await settle();
+    finger.key(40);
+    expect(gate.run(() => undefined)).toBe(true);
+    await settle();
+    // The press that started the first action does not start another.
+    expect(gate.run(() => undefined)).toBe(true);
   });
 
   it('never takes keys alone for a double tap', async () => {

@@ -12,16 +12,18 @@ export interface Tap {
   readonly at: number;
 }
 
-/** The clock and the last pointer press, as the gates read them. */
+/** The last pointer press and the last key press, as the gates read them. */
 export interface TapSource {
-  now(): number;
   lastTap(): Tap | null;
+  /** When a key was last pressed. */
+  lastKey(): number;
 }
 
 let lastPress: Tap | null = null;
+let lastKey = -Infinity;
 const pageTaps: TapSource = {
-  now: () => performance.now(),
   lastTap: () => lastPress,
+  lastKey: () => lastKey,
 };
 if (typeof document !== 'undefined') {
   document.addEventListener(
@@ -29,7 +31,14 @@ if (typeof document !== 'undefined') {
     (event) => (lastPress = { x: event.clientX, y: event.clientY, at: event.timeStamp }),
     { capture: true, passive: true },
   );
+  document.addEventListener('keydown', (event) => (lastKey = event.timeStamp), {
+    capture: true,
+    passive: true,
+  });
 }
+
+// The press that last started an action: one press activates one control.
+let lastUsed: Tap | null = null;
 
 // The tap that last started an action on any screen: its second half may land on another screen.
 let lastStart: Tap | null = null;
@@ -41,6 +50,11 @@ function sameSpot(first: Tap | null, second: Tap | null, window: number): boolea
     second.at - first.at < window &&
     Math.hypot(second.x - first.x, second.y - first.y) < DOUBLE_TAP_PX
   );
+}
+
+/** When the latest press landed (its event time), or -Infinity before any. */
+export function lastPressAt(source: TapSource = pageTaps): number {
+  return source.lastTap()?.at ?? -Infinity;
 }
 
 /** Whether the latest tap is the second tap of a double tap that started an action. */
@@ -68,13 +82,13 @@ export class ActionGate {
    * not taken for a double tap.
    */
   run(action: () => unknown): boolean {
-    const now = this.source.now();
     const press = this.source.lastTap();
-    // A press long before this activation was not its tap (a key did it).
-    const tap = press && now - press.at < DOUBLE_TAP_MS ? press : null;
+    // A key pressed since the last press did this (or nothing did: a press that started an action
+    // is used up). Not the time since the press: on a busy phone the click can come long after it.
+    const tap = press && press !== lastUsed && this.source.lastKey() < press.at ? press : null;
     if (this.running() || sameSpot(this.started, tap, DOUBLE_TAP_MS)) return false;
     this.running.set(true);
-    this.started = lastStart = tap;
+    this.started = lastStart = lastUsed = tap;
     let outcome: unknown;
     try {
       outcome = action();

@@ -4,6 +4,17 @@ import type { ModalController } from '@ionic/angular/modal-controller';
 import { focusTitle, focusedElement, restoreFocus } from '../ui/screen-focus';
 import type { FormStage } from './form-stage';
 
+/** What a form closes with when the store refused its save (the user has been told). */
+export const NOT_STORED = 'not stored';
+
+/**
+ * Closes a form once its action has landed: with no result when it was stored, so that its opener
+ * says so, and with NOT_STORED when it was not.
+ */
+export function closeOnceStored(modals: ModalController, stored: Promise<boolean>): Promise<boolean> {
+  return stored.then((done) => modals.dismiss(done ? undefined : NOT_STORED));
+}
+
 /**
  * Opens a screen as a modal and resolves when it has closed, with its result ("only" from the back
  * arrow, undefined after a save). Closing fires nothing on the page below, so openers await this.

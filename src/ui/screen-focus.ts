@@ -13,6 +13,15 @@ export function focusTitle(root: ParentNode): boolean {
   return true;
 }
 
+/**
+ * Moves focus to a screen that replaced the one focus was on: its title, or on a screen with none
+ * (the home screen) its first control, so focus is never left on the body.
+ */
+export function focusScreen(page: HTMLElement): void {
+  if (focusTitle(page)) return;
+  page.querySelector<HTMLElement>('button, [tabindex="0"]')?.focus({ preventScroll: true });
+}
+
 /** Puts focus back on the control that opened a dialog, when it is still shown. */
 export function restoreFocus(opener: HTMLElement | null): void {
   if (opener?.isConnected && opener.getClientRects().length > 0) opener.focus({ preventScroll: true });

@@ -1,6 +1,7 @@
 import { Component, OnInit, Signal, computed, inject, input, signal } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 
+import { closeOnceStored } from '../../ui/open-modal';
 import { readBeforeWriting } from '../../ui/read-gate';
 import { ActionGate } from '../../ui/action-gate';
 import { FormOpening } from '../../ui/form-stage';
@@ -9,10 +10,9 @@ import {
   CategoryList,
   DataProvider,
   ExpenseEntry,
-  builtInCategoryList,
   checkRecords,
   nowTimestamp,
-  readCategoryList,
+  readCategories,
   writeCategoryList,
 } from '../../data';
 import { ExpenseForm } from './expense-form';
@@ -28,8 +28,8 @@ export class AddExpensePage implements OnInit {
   private readonly data = inject(DataProvider);
   private readonly opening = inject(FormOpening, { optional: true });
 
-  /** The stored list as the opening sheet read it, when nothing has been written since. */
-  readonly storedList = input<readonly ExpenseEntry[]>();
+  /** The stored list as the opening sheet read it (null: none stored), when nothing was written since. */
+  readonly storedList = input<readonly ExpenseEntry[] | null>();
 
   protected readonly heading = computed(() => 'New Expense');
   protected readonly saveImage = 'assets/imgs/4.png';
@@ -37,10 +37,10 @@ export class AddExpensePage implements OnInit {
   /** Option values with names, and the inputs' placeholders. */
   protected readonly adding = true;
 
-  // An unreadable stored list counts as none; it is only written when a new name is saved.
-  protected readonly categories = signal<CategoryList>(
-    readCategoryList(this.data.settingsStore) ?? builtInCategoryList(),
-  );
+  // An unreadable stored list counts as none; it is only written when a new name is saved, and
+  // never over a stored text that did not read whole.
+  private stored = readCategories(this.data.settingsStore);
+  protected readonly categories = signal<CategoryList>(this.stored.list);
   // The chosen category's names; set afresh after a name is appended, so it is offered at once.
   protected readonly subCategoryList = signal<readonly (string | null)[]>([]);
   private expenseList: ExpenseEntry[] | null = [];
@@ -52,6 +52,8 @@ export class AddExpensePage implements OnInit {
   protected readonly buttonClicked = signal(false);
   // A save before the stored list has arrived would write a list of one over it.
   protected listRead: Signal<boolean> = signal(false);
+  /** The stored list could not be read: saving stays off, and the form says so. */
+  protected readonly listFailed = signal(false);
   private saved = false;
   // Save and the back arrow: one of them, once.
   private readonly gate = new ActionGate();
@@ -60,13 +62,16 @@ export class AddExpensePage implements OnInit {
     FormOpening.firstLoad(this.opening, (madeAhead) => {
       if (madeAhead) {
         // The names and the day as of the opening, not of the making.
-        this.categories.set(readCategoryList(this.data.settingsStore) ?? builtInCategoryList());
+        this.stored = readCategories(this.data.settingsStore);
+        this.categories.set(this.stored.list);
         this.expenseDate.set(nowTimestamp());
       }
       this.listRead = readBeforeWriting(
-        this.storedList() ?? this.data.getExpenselist(),
+        this.storedList(),
+        () => this.data.getExpenselist(),
         (list) => (this.expenseList = list),
         'expense list',
+        this.listFailed,
       );
     });
   }
@@ -108,7 +113,8 @@ export class AddExpensePage implements OnInit {
       // A new name is kept even when the save is then refused for want of a price.
       if (plan.newSubCategory) {
         plan.category.subCategory.push(plan.newSubCategory);
-        writeCategoryList(this.data.settingsStore, this.categories());
+        if (this.stored.writable) writeCategoryList(this.data.settingsStore, this.categories());
+        else console.error('the stored category list did not read whole; the new name is not stored');
         this.checking();
       }
       if (!record) return;
@@ -124,7 +130,7 @@ export class AddExpensePage implements OnInit {
     this.saved = true;
     // Closed once the write has landed (or been refused and put back): nothing else holds the
     // page while it commits, and the sheet below reads what was stored.
-    return stored.then(() => this.modals.dismiss());
+    return closeOnceStored(this.modals, stored);
   }
 
   protected dismissing(): void {

@@ -4,6 +4,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 
 import { CategoryList } from '../../data';
+import { AmountField } from '../../ui/amount-field';
 import { DateField } from '../../ui/date-field';
 import { SelectField, SelectOption } from '../../ui/form/select-field';
 import { onPickedDay } from '../../ui/picked-date';
@@ -60,9 +61,7 @@ export class ExpenseForm {
     this.changed.emit();
   }
 
-  protected typePrice(value: string | null | undefined): void {
-    this.price.set(value ?? '');
-  }
+  protected readonly priceField = new AmountField(this.price);
 
   protected pickDate(day: string): void {
     this.expenseDate.set(onPickedDay(this.expenseDate(), day));

@@ -8,15 +8,18 @@ import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { ModalController } from '@ionic/angular/modal-controller';
 
+import { closeOnceStored } from '../../ui/open-modal';
 import { readBeforeWriting } from '../../ui/read-gate';
 import { ActionGate } from '../../ui/action-gate';
 import { FormOpening } from '../../ui/form-stage';
+import { AmountField } from '../../ui/amount-field';
 import { DateField } from '../../ui/date-field';
 import { FormFrame } from '../../ui/form/form-frame';
 import { SelectField } from '../../ui/form/select-field';
 import { DataProvider, IncomeSource, formatNumber, inputNumber } from '../../data';
 import { IncomeForm, NetEarningResult, TaxChoice, netEarning } from './net-earning';
 import { incomeDateOn } from './picker-dates';
+import { storeSources } from './stored-sources';
 
 /** Everything the add and edit templates use. */
 export const INCOME_FORM_IMPORTS = [
@@ -47,8 +50,8 @@ export abstract class IncomeFormBase implements OnInit {
   private readonly modals = inject(ModalController);
   private readonly opening = inject(FormOpening, { optional: true });
 
-  /** The stored list as the sheet read it, when nothing has been written since. */
-  readonly storedList = input<readonly IncomeSource[]>();
+  /** The stored list as the sheet read it (null: none stored), when nothing has been written since. */
+  readonly storedList = input<readonly IncomeSource[] | null>();
 
   protected abstract readonly heading: string;
   protected abstract readonly sourcePlaceholder: string;
@@ -70,7 +73,11 @@ export abstract class IncomeFormBase implements OnInit {
   protected readonly gate = new ActionGate();
   /** Saving acts on the stored list as read, so it waits for that read. */
   protected listRead: Signal<boolean> = signal(false);
-  private readonly taxField = viewChild('taxField', { read: IonInput });
+  /** The stored list could not be read: saving stays off, and the form says so. */
+  protected readonly listFailed = signal(false);
+  private readonly taxInput = viewChild('taxInput', { read: IonInput });
+  protected readonly incomeField = new AmountField(this.income);
+  protected readonly taxField = new AmountField(this.tax);
 
   protected readonly sourceMissing = computed(() => this.buttonClicked() && !this.sourceName());
   protected readonly incomeMissing = computed(() => this.buttonClicked() && !this.income());
@@ -83,9 +90,11 @@ export abstract class IncomeFormBase implements OnInit {
   ngOnInit(): void {
     FormOpening.firstLoad(this.opening, () => {
       this.listRead = readBeforeWriting(
-        this.storedList() ?? this.data.getSourceList(),
+        this.storedList(),
+        () => this.data.getSourceList(),
         (list) => this.sourceListArrived(list ?? []),
         'income sources',
+        this.listFailed,
       );
       this.opened();
     });
@@ -116,7 +125,7 @@ export abstract class IncomeFormBase implements OnInit {
     this.test.set(result.test);
     // A key typed over the stored default can sit in the field while tax is back at the value
     // last drawn, which the binding would not write again.
-    const field = this.taxField();
+    const field = this.taxInput();
     if (field) field.value = result.tax ?? '';
     return result;
   }
@@ -130,12 +139,16 @@ export abstract class IncomeFormBase implements OnInit {
     this.checking();
   }
 
-  protected incomeTyped(value: string | null | undefined): void {
-    this.income.set(value ?? '');
+  // Every change of the value recomputes the net earning, not only a key release: a pasted,
+  // autofilled or dictated amount comes with none.
+  protected incomeTyped(value: string | null | undefined, input?: EventTarget | null): void {
+    this.incomeField.typed(value, input);
+    this.onClick(this.income());
   }
 
-  protected taxTyped(value: string | null | undefined): void {
-    this.tax.set(value ?? '');
+  protected taxTyped(value: string | null | undefined, input?: EventTarget | null): void {
+    this.taxField.typed(value, input);
+    this.onClick(this.income());
   }
 
   /** A day picked in the calendar ("YYYY-MM-DD"). */
@@ -166,13 +179,11 @@ export abstract class IncomeFormBase implements OnInit {
   }
 
   /**
-   * Stores the whole list and closes once the write has landed (or been refused and put back), as
-   * the expense forms do; the monthly total is redone by DataProvider once the modal has gone.
+   * Stores the whole list with its salary and closes once the action has landed (or been refused
+   * and put back), as the expense forms do; the sheet shows the monthly total as it reads the list.
    */
   protected storeAndClose(list: readonly IncomeSource[]): Promise<unknown> {
-    const stored = this.data.runAction(() => this.data.setSourceList(list));
-    this.data.calculateSalaryAfter(800);
-    return stored.then(() => this.modals.dismiss());
+    return closeOnceStored(this.modals, storeSources(this.data, list));
   }
 
   /** The save control: one save per form, the form closing after it. */

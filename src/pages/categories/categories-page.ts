@@ -21,10 +21,9 @@ import {
   CategoryList,
   DataProvider,
   ExpenseEntry,
-  builtInCategoryList,
   checkRecords,
   inputNumber,
-  readCategoryList,
+  readCategories,
   writeCategoryList,
 } from '../../data';
 import {
@@ -62,9 +61,8 @@ export class CategoriesPage {
   private readonly data = inject(DataProvider);
   private readonly alerts = inject(AlertController);
 
-  protected readonly categories = signal<CategoryList>(
-    readCategoryList(this.data.settingsStore) ?? builtInCategoryList(),
-  );
+  protected readonly stored = signal(readCategories(this.data.settingsStore));
+  protected readonly categories = signal<CategoryList>(this.stored().list);
   protected readonly expenseSource = signal<string | null>(null);
   protected readonly subCategoryList = computed(
     () => this.categories()[Number(this.expenseSource() ?? NaN)]?.subCategory ?? [],
@@ -73,10 +71,13 @@ export class CategoriesPage {
   private readonly expenseList = signal<ExpenseEntry[] | null>(null);
   // Renames and deletes write the expense list, so they wait until it has been read.
   protected readonly listRead = readBeforeWriting(
-    this.data.getExpenselist(),
+    undefined,
+    () => this.data.getExpenselist(),
     (list) => this.expenseList.set(list),
     'expense list',
   );
+  /** Renames and deletes write the category list: only one that was read whole. */
+  protected readonly canChange = computed(() => this.listRead() && this.stored().writable);
   /** The sub-category the open rename form changes; null while the form is closed. */
   private readonly target = signal<RenameTarget | null>(null);
   protected readonly ch = computed(() => (this.target() ? 1 : 0));
@@ -107,7 +108,7 @@ export class CategoriesPage {
   private rename(expenseName: string): boolean {
     this.buttonClicked.set(true);
     const target = this.target();
-    if (!expenseName || !target || !this.listRead()) return false;
+    if (!expenseName || !target || !this.canChange()) return false;
     const oldName = target.expense.toLowerCase();
     const newName = expenseName.toLowerCase();
     const item = this.categories()[target.category];
@@ -130,7 +131,7 @@ export class CategoriesPage {
   }
 
   protected deleteExpense(expenseSource: string | null, row: number): void {
-    if (!this.listRead()) return;
+    if (!this.canChange()) return;
     const category = Number(expenseSource);
     const cat = this.categories()[category]?.category;
     const sub = this.categories()[category]?.subCategory[row];
@@ -156,10 +157,11 @@ export class CategoriesPage {
     const role = await askUser(this.alerts, `${count} Record Found!`, 'You want me to..', [
       { text: 'Do Nothing', role: 'cancel' },
       { text: 'Delete Sub Category', role: 'subCategory' },
-      { text: 'Delete Record', role: 'records' },
+      // It deletes every expense of the sub-category.
+      { text: 'Delete Record', role: 'destructive' },
     ]);
     if (role === 'subCategory') await this.act(() => this.saveCategories(this.removeRow(category, row)));
-    if (role === 'records') await this.act(() => this.deleteRecords(category, row, cat, sub));
+    if (role === 'destructive') await this.act(() => this.deleteRecords(category, row, cat, sub));
   }
 
   // The expenses go first, then the name, then each price comes off both running totals.
@@ -178,7 +180,8 @@ export class CategoriesPage {
   /** Runs the steps as one stored action; when it could not be stored, shows what is stored again. */
   private async act(steps: () => void): Promise<void> {
     if (await this.data.runAction(steps)) return;
-    this.categories.set(readCategoryList(this.data.settingsStore) ?? builtInCategoryList());
+    this.stored.set(readCategories(this.data.settingsStore));
+    this.categories.set(this.stored().list);
     this.target.set(null);
     try {
       this.expenseList.set(await this.data.getExpenselist());

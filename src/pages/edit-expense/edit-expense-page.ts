@@ -1,17 +1,11 @@
 import { Component, OnInit, Signal, computed, inject, input, signal } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 
+import { closeOnceStored } from '../../ui/open-modal';
 import { readBeforeWriting } from '../../ui/read-gate';
 import { ActionGate } from '../../ui/action-gate';
 import { FormFrame } from '../../ui/form/form-frame';
-import {
-  CategoryList,
-  DataProvider,
-  ExpenseEntry,
-  builtInCategoryList,
-  checkRecords,
-  readCategoryList,
-} from '../../data';
+import { CategoryList, DataProvider, ExpenseEntry, checkRecords, readCategories } from '../../data';
 import { ExpenseForm } from '../add-expense/expense-form';
 import { editedRecord, startOfRecordDay } from './edited-record';
 
@@ -28,13 +22,11 @@ export class EditExpensePage implements OnInit {
   readonly wishlist = input.required<ExpenseEntry>();
   /** Its position in the stored list. */
   readonly index = input.required<number>();
-  /** The stored list as the sheet read it, when nothing has been written since. */
-  readonly storedList = input<readonly ExpenseEntry[]>();
+  /** The stored list as the sheet read it (null: none stored), when nothing has been written since. */
+  readonly storedList = input<readonly ExpenseEntry[] | null>();
 
   // Without a readable stored list the 13 categories still name the record's category.
-  protected readonly categories = signal<CategoryList>(
-    readCategoryList(this.data.settingsStore) ?? builtInCategoryList(),
-  );
+  protected readonly categories = signal<CategoryList>(readCategories(this.data.settingsStore).list);
   protected readonly subCategoryList = signal<(string | null)[]>([]);
   private allwishes: ExpenseEntry[] = [];
   private wishDetail!: ExpenseEntry;
@@ -55,15 +47,19 @@ export class EditExpensePage implements OnInit {
   protected readonly adding = false;
   // A save before the stored list has arrived would write a list of one over it.
   protected listRead: Signal<boolean> = signal(false);
+  /** The stored list could not be read: saving stays off, and the form says so. */
+  protected readonly listFailed = signal(false);
   private saved = false;
   // Update and the back arrow: one of them, once.
   private readonly gate = new ActionGate();
 
   ngOnInit(): void {
     this.listRead = readBeforeWriting(
-      this.storedList() ?? this.data.getExpenselist(),
+      this.storedList(),
+      () => this.data.getExpenselist(),
       (list) => (this.allwishes = list ?? []),
       'expense list',
+      this.listFailed,
     );
     const record = this.wishlist();
     this.wishDetail = record;
@@ -133,7 +129,7 @@ export class EditExpensePage implements OnInit {
     });
     this.saved = true;
     // Closed once the write has landed (or been refused and put back), as on the add form.
-    return stored.then(() => this.modals.dismiss());
+    return closeOnceStored(this.modals, stored);
   }
 
   protected dismissing(): void {

@@ -9,7 +9,7 @@ import { SheetKit, provideSheetKit } from '../../ui/sheet/sheet-kit';
 import { ShownRead } from '../../ui/sheet/shown-read';
 import { SHEET_PIECES } from '../../ui/sheet/sheet-pieces';
 import { ExpenseCardFields } from './expense-card-fields';
-import { ExpenseCard, LoadedCard, adaptForDisplay, lazyCards, searchCards } from './expense-cards';
+import { LoadedCard, adaptForDisplay, lazyCards, searchCards } from './expense-cards';
 import { isSummaryDay, nextWindowStart, summaryMessages } from './summaries';
 
 // A card's usual height in rem with the gap below it; cards that need more (large text, long
@@ -37,9 +37,11 @@ export class ExpenseSheetPage implements OnInit {
   protected readonly tempWishlist = signal<ExpenseEntry[]>([]);
   protected readonly tempList = signal<ExpenseEntry[]>([]);
   protected readonly mainCards = signal<LoadedCard[]>([]);
-  protected readonly resultCards = signal<ExpenseCard[]>([]);
+  protected readonly resultCards = signal<LoadedCard[]>([]);
   protected readonly date = signal(today());
   private readonly value = '$';
+  // The last read found no list stored (not an empty one): a form opened now is told so.
+  private noneStored = false;
   // The summaries' window start, kept from one activation to the next.
   private lastDate: string | null = null;
   // Follows the user's text size, so cards grow with it.
@@ -100,13 +102,30 @@ export class ExpenseSheetPage implements OnInit {
       () => this.data.getExpenselist(),
       (list) => {
         const cards = lazyCards(this.data, list);
+        this.noneStored = list === null;
         const records = list ?? [];
         this.wishlist.set(records);
         this.tempWishlist.set(records);
         this.mainCards.set(cards);
+        this.refreshResults();
         shown();
       },
     );
+  }
+
+  /**
+   * The results found before this read show what the list shows now (its currency, the time to
+   * acquire), for the same records: only a new search changes which they are.
+   */
+  private refreshResults(): void {
+    const found = this.resultCards();
+    if (found.length === 0) return;
+    const fresh = lazyCards(
+      this.data,
+      found.map((card) => ({ ...card.asStored })),
+    );
+    this.tempList.set(fresh.map((card) => card.record));
+    this.resultCards.set(fresh);
   }
 
   protected searchRecord(choice: 0 | 1, date: string): void {
@@ -161,7 +180,7 @@ export class ExpenseSheetPage implements OnInit {
         `Do you want to delete "${record.expenseName}\`s" record ?`,
         [
           { text: 'No', handler: () => void this.loadExpenses(true) },
-          { text: 'Yes', handler: () => void (removal ??= this.removeRecord(record)) },
+          { text: 'Yes', role: 'destructive', handler: () => void (removal ??= this.removeRecord(record)) },
         ],
       );
       // The next tap waits until the delete is stored (or put back).
@@ -200,8 +219,9 @@ export class ExpenseSheetPage implements OnInit {
   }
 
   /** For a form: the records as read, when nothing has been written since, so it need not read them. */
-  private listInHand(): { storedList: ExpenseEntry[] } | undefined {
-    return this.shown.current() ? { storedList: this.mainCards().map((card) => card.asStored) } : undefined;
+  private listInHand(): { storedList: ExpenseEntry[] | null } | undefined {
+    if (!this.shown.current()) return undefined;
+    return { storedList: this.noneStored ? null : this.mainCards().map((card) => card.asStored) };
   }
 
   /** Brings the stored card into view, marked, and says what was stored (its card adapts alone). */

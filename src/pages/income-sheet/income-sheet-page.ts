@@ -11,7 +11,7 @@ import { SheetKit, provideSheetKit } from '../../ui/sheet/sheet-kit';
 import { ShownRead } from '../../ui/sheet/shown-read';
 import { SHEET_PIECES } from '../../ui/sheet/sheet-pieces';
 import {
-  SourceRow,
+  LoadedRow,
   adaptForDisplay,
   deleteMessage,
   incomeAgainstExpense,
@@ -43,6 +43,8 @@ export class IncomeSheetPage implements OnInit {
   /** The stored list as last read; each record is display-adapted when its row is drawn. */
   readonly sourceList = signal<IncomeSource[]>([]);
   readonly tempSourceList = this.sourceList.asReadonly();
+  // The last read found no list stored (not an empty one).
+  private noneStored = false;
   // The currency the rows of the last read show.
   private loadedCurrency: string | null = null;
   readonly tempList = signal<IncomeSource[]>([]);
@@ -56,7 +58,7 @@ export class IncomeSheetPage implements OnInit {
   /** Written only by calculateSalary, through the registered view. */
   protected readonly totalIncomeField = signal('');
   protected readonly rows = computed(() => lazyRows(this.tempSourceList(), this.loadedCurrency));
-  protected readonly results = signal<SourceRow[]>([]);
+  protected readonly results = signal<LoadedRow[]>([]);
   protected readonly rowSize = this.kit.rowSize;
 
   /** What calculateSalary reads and writes while this sheet is registered. */
@@ -113,6 +115,18 @@ export class IncomeSheetPage implements OnInit {
     const figures = incomeAgainstExpense(this.data.calculateSalary(), this.data.getTotalExpense());
     this.remianIncome.set(figures.remianIncome);
     this.totalIncome.set(figures.totalIncome);
+  }
+
+  /**
+   * The results found before this read show what the list shows now (its currency), for the same
+   * records: only a new search changes which they are.
+   */
+  private refreshResults(): void {
+    const found = this.results();
+    if (found.length === 0) return;
+    const records = found.map((row) => ({ ...row.asStored }));
+    this.tempList.set(records);
+    this.results.set(lazyRows(records, this.loadedCurrency));
   }
 
   protected searchRecord(choice: 0 | 1, date: string): void {
@@ -176,7 +190,7 @@ export class IncomeSheetPage implements OnInit {
       let removal: Promise<unknown> | undefined;
       await askUser(this.kit.alerts, 'Delete Record', deleteMessage(record.sourceName), [
         { text: 'No', role: 'cancel' },
-        { text: 'Yes', handler: () => void (removal ??= this.remove(record)) },
+        { text: 'Yes', role: 'destructive', handler: () => void (removal ??= this.remove(record)) },
       ]);
       // The next tap waits until the delete is stored (or put back).
       await removal;
@@ -217,8 +231,9 @@ export class IncomeSheetPage implements OnInit {
   }
 
   /** For a form: the records as read, when nothing has been written since, so it need not read them. */
-  private listInHand(): { storedList: IncomeSource[] } | undefined {
-    return this.shown.current() ? { storedList: this.rows().map((row) => row.asStored) } : undefined;
+  private listInHand(): { storedList: IncomeSource[] | null } | undefined {
+    if (!this.shown.current()) return undefined;
+    return { storedList: this.noneStored ? null : this.rows().map((row) => row.asStored) };
   }
 
   /** Reads and shows the stored list; false when the read failed (the rows stay as they were). */
@@ -232,7 +247,9 @@ export class IncomeSheetPage implements OnInit {
       () => this.data.getSourceList(),
       (list) => {
         this.loadedCurrency = this.data.getCurrency();
+        this.noneStored = list === null;
         this.sourceList.set(list ?? []);
+        this.refreshResults();
         shown();
       },
     );

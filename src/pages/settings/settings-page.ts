@@ -25,6 +25,7 @@ import { SCREENS } from '../../ui/screens';
 import { DataProvider, Value, builtInCategoryList } from '../../data';
 import { ActionGate } from '../../ui/action-gate';
 import { askUser } from '../../ui/confirm-dialog';
+import { focusScreen } from '../../ui/screen-focus';
 import { environment } from '../../environments/environment';
 import { resetStores } from './app-reset';
 import { CURRENCY_OPTIONS, WEEKDAYS, loadedTaxValue, taxTooHigh } from './settings-options';
@@ -118,12 +119,15 @@ export class SettingsPage {
   private async askReset(): Promise<void> {
     const role = await askUser(this.alerts, 'Reset Expense App', 'Are you sure you want to reset?', [
       { text: 'Cancel', role: 'cancel' },
-      { text: 'Reset', role: 'confirm' },
+      { text: 'Reset', role: 'destructive' },
     ]);
-    if (role !== 'confirm') return;
+    if (role !== 'destructive') return;
     // Stored whole or not at all; either way the home screen becomes this tab's only screen.
     void resetStores(this.data, this.categories);
     await this.nav.setRoot(await this.screens.home(), undefined, { animated: true, direction: 'back' });
+    // The settings screen that had focus is gone.
+    const home = (await this.nav.getActive())?.element;
+    if (home) focusScreen(home);
   }
 
   protected countTax(tax: Value): void {

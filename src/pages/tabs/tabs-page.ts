@@ -18,7 +18,7 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { defineCustomElement as defineIonTabs } from '@ionic/core/components/ion-tabs.js';
 
 import { SCREENS } from '../../ui/screens';
-import { DOUBLE_TAP_MS, withinDoubleTap } from '../../ui/action-gate';
+import { DOUBLE_TAP_MS, lastPressAt, withinDoubleTap } from '../../ui/action-gate';
 import { whenIdle } from '../../ui/when-idle';
 import { TAB_IDS, TabId, selectedTabOf } from './tab-events';
 import { reachableTabs } from './reachable-tabs';
@@ -149,9 +149,10 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
     this.host.nativeElement.removeEventListener('click', this.onTabBarTap, true);
   }
 
-  // The second tap of a double tap on a closing screen's control lands on the bar it uncovers.
+  // The second tap of a double tap on a closing screen's control lands on the bar it uncovers. The
+  // press's own time counts, not when its click is handled: on a busy phone that comes much later.
   private readonly onTabBarTap = (event: Event) => {
-    const justUncovered = performance.now() - this.tabBarShownAt < DOUBLE_TAP_MS;
+    const justUncovered = lastPressAt() - this.tabBarShownAt < DOUBLE_TAP_MS;
     if (!justUncovered || !withinDoubleTap() || !(event.target as Element | null)?.closest('ion-tab-bar')) {
       return;
     }

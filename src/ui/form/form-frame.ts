@@ -1,4 +1,4 @@
-import { Component, input, output } from '@angular/core';
+import { Component, ElementRef, inject, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -17,6 +17,7 @@ import { arrowBack } from 'ionicons/icons';
   selector: 'app-form-frame',
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent],
   template: `
+    <span class="tf-focus-edge" tabindex="0" (focus)="wrapToEnd()"></span>
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start">
@@ -40,13 +41,27 @@ import { arrowBack } from 'ionicons/icons';
           <img [src]="saveImage()" alt="" />
           <span>{{ saveCaption() }}</span>
         </button>
+        @if (unreadable()) {
+          <p class="tf-error" role="alert">
+            Saving is off: your saved records could not be read on this device.
+          </p>
+        }
       </div>
     </ion-content>
+    <span class="tf-focus-edge" tabindex="0" (focus)="wrapToStart()"></span>
   `,
   // The modal's page box lays out the bar and the content; this element only groups them.
   styles: `
     :host {
       display: contents;
+    }
+    /* Focus passes through these at the form's two ends and goes round, never out of the form. */
+    .tf-focus-edge {
+      position: absolute;
+      width: 1px;
+      height: 1px;
+      overflow: hidden;
+      clip-path: inset(50%);
     }
   `,
 })
@@ -56,10 +71,28 @@ export class FormFrame {
   readonly saveImage = input.required<string>();
   readonly saveCaption = input.required<string>();
   readonly saveDisabled = input(false);
+  /** The stored list could not be read, which is why saving is off. */
+  readonly unreadable = input(false);
   readonly back = output();
   readonly save = output();
 
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+
   constructor() {
     addIcons({ arrowBack });
+  }
+
+  /** Tab past the save control: back to the first control, Back. */
+  protected wrapToStart(): void {
+    const back = this.host.querySelector<HTMLElement>('ion-header ion-button');
+    // The host takes no focus itself: its button inside does.
+    (back?.shadowRoot?.querySelector('button') ?? back)?.focus();
+  }
+
+  /** Shift+Tab before Back: round to the save control, or Back again while saving is off. */
+  protected wrapToEnd(): void {
+    const save = this.host.querySelector<HTMLButtonElement>('.tf-save-button');
+    if (save && !save.disabled) save.focus();
+    else this.wrapToStart();
   }
 }

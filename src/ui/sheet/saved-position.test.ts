@@ -29,6 +29,22 @@ describe('savedPosition', () => {
       is: -1,
     },
     {
+      what: 'an add the store refused',
+      result: 'not stored',
+      before: 60,
+      after: 61,
+      edited: undefined,
+      is: -1,
+    },
+    {
+      what: 'an edit the store refused',
+      result: 'not stored',
+      before: 60,
+      after: 60,
+      edited: 17,
+      is: -1,
+    },
+    {
       what: 'an add whose write did not land',
       result: undefined,
       before: 60,

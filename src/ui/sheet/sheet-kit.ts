@@ -21,6 +21,23 @@ import { RowFit, fitOnResize } from '../row-fit';
 import { ScreenName, SCREENS } from '../screens';
 import { scrollToTop } from './scroll-motion';
 
+// When the user last touched, scrolled or pressed a key, and when a form last closed: a saved row is
+// brought into view only while the user has not touched the sheet since, or it would move under a
+// finger already on its way to another row.
+let lastTouch = -Infinity;
+let formClosed = -Infinity;
+if (typeof document !== 'undefined') {
+  for (const type of ['pointerdown', 'wheel', 'keydown']) {
+    document.addEventListener(type, (event) => (lastTouch = event.timeStamp), {
+      capture: true,
+      passive: true,
+    });
+  }
+  document.addEventListener('ionModalDidDismiss', (event) => (formClosed = event.timeStamp), {
+    capture: true,
+  });
+}
+
 /** The gap below each row, in rem; a row's slot counts it. */
 export const ROW_GAP_REM = 0.75;
 
@@ -29,7 +46,8 @@ export interface KitList {
   /** Whether it is the main list, where saved records are shown. */
   readonly main: () => boolean;
   readonly viewport: () => CdkVirtualScrollViewport;
-  reveal(index: number): void;
+  /** Marks the row at index, scrolling it into view unless told to stay. */
+  reveal(index: number, scroll: boolean): void;
 }
 
 /** The kit of a sheet page, made for the page and its pieces (which register with it). */
@@ -54,6 +72,8 @@ export class SheetKit {
   private readonly fit: RowFit;
   /** The rows' slot in px; it grows with the user's text size and the tallest row drawn. */
   readonly rowSize: Signal<number>;
+  /** Whether the last read of the sheet's list failed (the store could not be read). */
+  readonly readFailed = signal(false);
   /** What the heading's live region says. */
   readonly news = signal('');
   private destroyed = false;
@@ -82,10 +102,12 @@ export class SheetKit {
   async read<T>(what: string, get: () => Promise<T>, show: (list: T) => void): Promise<boolean> {
     try {
       show(await get());
+      this.readFailed.set(false);
       this.remeasure();
       return true;
     } catch (error: unknown) {
       console.error(`reading ${what} failed`, error);
+      this.readFailed.set(true);
       return false;
     }
   }
@@ -94,14 +116,17 @@ export class SheetKit {
     this.gate.run(async () => this.nav.push(await this.screens.settings()));
   }
 
-  /** Once drawn, brings the main list's row at position into view, marks it and says news. */
+  /**
+   * Once drawn, brings the main list's row at position into view, marks it and says news; a sheet
+   * the user has touched since the form closed does not move.
+   */
   showSaved(position: number, news: () => string): void {
     if (position < 0) return;
     this.news.set('');
     this.afterLayout(() => {
       this.lists()
         .find((list) => list.main())
-        ?.reveal(position);
+        ?.reveal(position, lastTouch < formClosed);
       this.news.set(news());
     });
   }

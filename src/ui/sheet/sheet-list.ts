@@ -122,12 +122,13 @@ export class SheetList<T> implements KitList {
     });
   }
 
-  /** Scrolls the row at index into the middle of the scroller and marks it for a moment. */
-  reveal(index: number): void {
+  /** Marks the row at index for a moment and, with scroll, scrolls it into the middle of the scroller. */
+  reveal(index: number, scroll: boolean): void {
     if (index < 0 || index >= this.items().length) return;
     clearTimeout(this.unmark);
     this.marked.set(index);
     this.unmark = setTimeout(() => this.marked.set(-1), MARK_MS);
+    if (!scroll) return;
     const slot = this.rowSize();
     const scroller = this.scrollTo(index, scrollMotion());
     // Rows drawn on the way may be measured taller, which moves the row: go there once more.
