@@ -205,7 +205,10 @@ export async function controlReads(page: Page): Promise<void> {
     const get = IDBObjectStore.prototype.get;
     IDBObjectStore.prototype.get = function (this: IDBObjectStore, key: IDBValidKey | IDBKeyRange) {
       const mode = (window as { readMode?: string }).readMode;
-      if (mode === 'fail') throw new DOMException('reads are failing', 'UnknownError');
+      // The lists fail; the start-up read of the committed settings does not, or the app would not start.
+      if (mode === 'fail' && key !== 'committedSettings') {
+        throw new DOMException('reads are failing', 'UnknownError');
+      }
       const request = get.call(this, key);
       if (mode !== 'slow') return request;
       const own = Object.getOwnPropertyDescriptor(IDBRequest.prototype, 'onsuccess')!;
