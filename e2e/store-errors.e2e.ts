@@ -59,11 +59,10 @@ test('stores that cannot be read at start stop it with a message and Retry, and 
     };
   });
   await openWithSettings(page, { currency: '$' }).catch(() => undefined);
-  const notice = page.getByRole('alert');
-  await expect(notice.getByRole('heading', { name: 'Your data could not be read' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Your data could not be read' })).toBeFocused();
   await expect(page.getByRole('button', { name: 'Skip' })).toHaveCount(0);
   expect(await setting(page, 'currency')).toBe('$');
-  await notice.getByRole('button', { name: 'Retry' }).click();
+  await page.getByRole('button', { name: 'Retry' }).click();
   await expect(page.getByRole('button', { name: 'Skip' })).toBeVisible();
   expect(await setting(page, 'currency')).toBe('$');
 });
