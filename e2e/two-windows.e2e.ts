@@ -3,9 +3,12 @@ import { Page, expect, test } from '@playwright/test';
 import { expectAccessible } from './a11y-steps';
 import {
   addExpense,
+  addExpenseElsewhere,
+  expense,
   fillForm,
   mainCards,
   modal,
+  openExpenseSheet,
   sheet,
   storedExpenses,
   totalsOutOfStep,
@@ -132,4 +135,29 @@ test.describe('two windows of the app in one browser', () => {
     await addExpense(second, { source: 'Food', category: 'Other', description: 'tea', price: '5' });
     expect(await prices(second)).toEqual(['5']);
   });
+});
+
+test('a browser without locks: a form opened before another window saved overwrites nothing', async ({
+  page,
+}) => {
+  await openExpenseSheet(page, { currency: '$', totalExpense: '10', foodExpense: '10' }, [
+    expense({ expenseName: 'lunch', expenseSource: 'Food', price: '10' }),
+  ]);
+  await sheet(page).getByRole('button', { name: 'Add Expense' }).click();
+  await fillForm(page, { source: 'Food', category: 'Other', description: 'tea', price: '7' });
+  // Meanwhile an older browser's window, which no lock keeps out, stores a record of its own.
+  await addExpenseElsewhere(page, { source: 'Food', category: 'Other', description: 'cake', price: '777' });
+
+  await modal(page).getByRole('button', { name: 'Save Expense' }).click();
+  const notSaved = page.locator('ion-alert', { hasText: 'Not saved' });
+  await expect(notSaved.locator('.alert-message')).toContainText('changed in another window');
+  expect((await storedExpenses(page)).map((e) => e.price)).toEqual(['10', '777']);
+  await notSaved.getByRole('button', { name: 'Ok' }).click();
+
+  // The sheet shows what is stored, and the save made again keeps both.
+  await expect(modal(page)).toHaveCount(0);
+  await expect(mainCards(page)).toHaveCount(2);
+  await addExpense(page, { source: 'Food', category: 'Other', description: 'tea', price: '7' });
+  expect((await storedExpenses(page)).map((e) => e.price)).toEqual(['10', '777', '7']);
+  expect(await totalsOutOfStep(page)).toEqual([]);
 });
