@@ -94,7 +94,7 @@ test.describe('settings screen', () => {
     await choose(page, 'Currency', 'Swiss Franc (Fr.)', 'Cancel');
     expect(await setting(page, 'currency')).toBe('Rs.');
     await choose(page, 'Currency', 'Pound Sterling (£)');
-    expect(await setting(page, 'currency')).toBe('£');
+    await expect.poll(() => setting(page, 'currency')).toBe('£');
     await taxInput(page).fill('20');
 
     await page.locator('app-settings-page ion-back-button').click();
@@ -121,7 +121,7 @@ test.describe('settings screen', () => {
       ['South African Rand (R)', 'R'],
     ]) {
       await choose(page, 'Currency', label);
-      expect(await setting(page, 'currency')).toBe(value);
+      await expect.poll(() => setting(page, 'currency')).toBe(value);
     }
   });
 
@@ -173,9 +173,9 @@ test.describe('settings screen', () => {
     await openWithSettings(page);
     const settings = await openSettings(page);
     await settings.getByRole('radio', { name: 'Monthly Format' }).click();
-    expect(await setting(page, 'ExpenseFormat')).toBe('monthFormat');
+    await expect.poll(() => setting(page, 'ExpenseFormat')).toBe('monthFormat');
     await choose(page, 'Desired Day', 'Friday');
-    expect(await setting(page, 'weekday')).toBe('Friday');
+    await expect.poll(() => setting(page, 'weekday')).toBe('Friday');
 
     const before = await allSettings(page);
     const toggle = settings.getByRole('switch', { name: 'Screen Awake?' });
@@ -189,7 +189,7 @@ test.describe('settings screen', () => {
     await expect(settings.getByRole('radio', { name: 'Monthly Format' })).toBeChecked();
     await expect(selectText(page, 'Desired Day')).toHaveText('Friday');
     await settings.getByRole('radio', { name: 'Weekly Format' }).click();
-    expect(await setting(page, 'ExpenseFormat')).toBe('weekFormat');
+    await expect.poll(() => setting(page, 'ExpenseFormat')).toBe('weekFormat');
   });
 
   test('the rows open the categories and the disclaimer on the same stack', async ({ page }) => {

@@ -45,7 +45,8 @@ interface SheetCase {
   /** What the updated row shows of the change. */
   updated: string;
   /** Changes the record of this row through its edit form. */
-  update(page: Page, row: Locator): Promise<void>;
+  /** Edits the row's amount and saves; beforeSave runs once the form is filled, just before the tap. */
+  update(page: Page, row: Locator, beforeSave?: () => Promise<unknown>): Promise<void>;
 }
 
 const SHEETS: SheetCase[] = [
@@ -63,11 +64,12 @@ const SHEETS: SheetCase[] = [
     add: (page) => addSource(page, 'Savings', '777'),
     added: 'Saving',
     updated: 'Rs. 4321 /month',
-    update: async (page, row) => {
+    update: async (page, row, beforeSave) => {
       await row.getByRole('button', { name: /^Edit / }).click();
       const form = editForm(page);
       await expect(form.getByRole('button', { name: 'Update Source' })).toBeEnabled();
       await typeInto(form, 'Income', '4321');
+      await beforeSave?.();
       await form.getByRole('button', { name: 'Update Source' }).click();
       await expect(form).toHaveCount(0);
     },
@@ -94,11 +96,12 @@ const SHEETS: SheetCase[] = [
     add: (page) => addExpense(page, { source: 'Gifts', category: 'Flowers', price: '777' }),
     added: 'Flowers',
     updated: '$ 4321',
-    update: async (page, row) => {
+    update: async (page, row, beforeSave) => {
       await row.getByRole('button', { name: /^Edit / }).click();
       const form = modal(page);
       await expect(form.getByRole('button', { name: 'Update Expense' })).toBeEnabled();
       await type(form, 'Price', '4321');
+      await beforeSave?.();
       await form.getByRole('button', { name: 'Update Expense' }).click();
       await expect(form).toHaveCount(0);
     },
@@ -207,8 +210,8 @@ for (const c of SHEETS) {
       await expect(row).toBeVisible();
       const key = c.name === 'income sheet' ? 'detailOfSource' : 'detailOfExpense';
       const before = await reads(page, key);
-      await setFaults(page, { failRecords: true });
-      await c.update(page, row);
+      // Only the save fails: the form's own settings writes as it opens are actions that commit too.
+      await c.update(page, row, () => setFaults(page, { failRecords: true }));
       await expect(page.locator('ion-alert', { hasText: 'Not saved' })).toBeVisible();
       // The sheet reads the list again as the form closes, and would announce a frame or two later.
       await expect.poll(() => reads(page, key)).toBeGreaterThan(before);
