@@ -1,4 +1,5 @@
 import { ListWrites, RecordStore } from './record-store';
+import { LIST_KEYS } from './records';
 import { PendingWrites, SettingsStore } from './settings-store';
 import { StoreConflict, StoreState } from './storage/storage-backend';
 import { WriteErrorListener, WriteErrors } from './write-errors';
@@ -17,8 +18,6 @@ interface Issued {
 
 /** Key under which a refusal by another writer, or by a window that does not own the data, is reported. */
 export const CHANGED_ELSEWHERE = 'changedElsewhere';
-
-const LISTS = ['detailOfSource', 'detailOfExpense'];
 
 /**
  * Makes each user action one transaction of the store: its lists, what it wrote to the settings,
@@ -141,7 +140,7 @@ export class ActionLog {
   async readAll(): Promise<{ settings: Map<string, string>; lists: Map<string, unknown> }> {
     await this.tail;
     const lists = new Map<string, unknown>();
-    for (const key of LISTS) lists.set(key, await this.records.get(key));
+    for (const key of LIST_KEYS) lists.set(key, await this.records.get(key));
     return { settings: this.settings.entries(), lists };
   }
 
@@ -172,7 +171,7 @@ export class ActionLog {
 
   /** Another writer changed what the action was made on: every screen reads again, the user is told. */
   private changedElsewhere(error: StoreConflict): void {
-    for (const list of LISTS) this.records.issued(list);
+    for (const list of LIST_KEYS) this.records.issued(list);
     this.errors.report(CHANGED_ELSEWHERE, error);
   }
 }

@@ -10,7 +10,7 @@ import {
 } from './numbers';
 import { ActionLog } from './action-log';
 import { RecordStore } from './record-store';
-import { ExpenseEntry, IncomeSource } from './records';
+import { EXPENSE_LIST_KEY, ExpenseEntry, IncomeSource, SOURCE_LIST_KEY } from './records';
 import { SettingsStore } from './settings-store';
 import { WriteErrorListener } from './write-errors';
 
@@ -135,25 +135,25 @@ export class DataProvider implements CategoryTotals {
 
   /** Issues the write and returns at once. */
   setSourceList(list: readonly IncomeSource[] | null): void {
-    this.actions.setList('detailOfSource', list);
+    this.actions.setList(SOURCE_LIST_KEY, list);
   }
   getSourceList(): Promise<IncomeSource[] | null> {
-    return this.actions.getList<IncomeSource>('detailOfSource');
+    return this.actions.getList<IncomeSource>(SOURCE_LIST_KEY);
   }
   /** Issues the write and returns at once. */
   setExpenselist(list: readonly ExpenseEntry[] | null): void {
-    this.actions.setList('detailOfExpense', list);
+    this.actions.setList(EXPENSE_LIST_KEY, list);
   }
   getExpenselist(): Promise<ExpenseEntry[] | null> {
-    return this.actions.getList<ExpenseEntry>('detailOfExpense');
+    return this.actions.getList<ExpenseEntry>(EXPENSE_LIST_KEY);
   }
   /** Changes whenever a write of the income sources is issued; see RecordStore.version. */
   sourceListVersion(): number {
-    return this.recordStore.version('detailOfSource');
+    return this.recordStore.version(SOURCE_LIST_KEY);
   }
   /** Changes whenever a write of the expenses is issued; see RecordStore.version. */
   expenseListVersion(): number {
-    return this.recordStore.version('detailOfExpense');
+    return this.recordStore.version(EXPENSE_LIST_KEY);
   }
 
   /** A category's running total by index: NaN when missing, "null" or "NaN" (or no such index). */

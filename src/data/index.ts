@@ -31,6 +31,7 @@ export { RecordStore } from './record-store';
 export { IndexedDbBackend } from './storage/indexeddb-backend';
 export { StoreConflict } from './storage/storage-backend';
 export type { ActionWrites, CommittedState, StorageBackend } from './storage/storage-backend';
+export { EXPENSE_LIST_KEY, LIST_KEYS, SOURCE_LIST_KEY } from './records';
 export type { CategoryList, CategoryListItem, ExpenseEntry, IncomeSource } from './records';
 export { SettingsStore } from './settings-store';
 export { isQuotaError } from './write-errors';

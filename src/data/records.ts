@@ -45,3 +45,8 @@ export interface CategoryListItem {
 }
 
 export type CategoryList = CategoryListItem[];
+
+/** The record store's keys of the income sources and of the expenses. */
+export const SOURCE_LIST_KEY = 'detailOfSource';
+export const EXPENSE_LIST_KEY = 'detailOfExpense';
+export const LIST_KEYS = [SOURCE_LIST_KEY, EXPENSE_LIST_KEY] as const;

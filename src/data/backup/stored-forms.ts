@@ -4,6 +4,7 @@ import { CATEGORIES } from '../categories';
 import { CATEGORY_LIST_KEY } from '../category-list';
 import { parseStoredDate } from '../dates';
 import { formatNumber } from '../numbers';
+import { EXPENSE_LIST_KEY, SOURCE_LIST_KEY } from '../records';
 
 // The forms every stored key and record may take, as the app itself writes them. A restore writes
 // nothing that the app could not have stored; each check names what is wrong, or gives null.
@@ -165,8 +166,8 @@ const EXPENSE_FIELDS: Readonly<Record<string, FieldRule>> = {
 
 /** The two stored lists: their keys, how a message names one record, and the fields a record has. */
 export const LIST_FORMS = [
-  { key: 'detailOfSource', record: 'income source', fields: SOURCE_FIELDS },
-  { key: 'detailOfExpense', record: 'expense', fields: EXPENSE_FIELDS },
+  { key: SOURCE_LIST_KEY, record: 'income source', fields: SOURCE_FIELDS },
+  { key: EXPENSE_LIST_KEY, record: 'expense', fields: EXPENSE_FIELDS },
 ] as const;
 
 export type ListKey = (typeof LIST_FORMS)[number]['key'];

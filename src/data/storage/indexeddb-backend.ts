@@ -85,22 +85,27 @@ export class IndexedDbBackend implements StorageBackend {
   }
 
   /**
-   * A read in a transaction begun now when the database is open, so it sees every commit called
-   * before it and none called after.
+   * Runs now on the open database, in the caller's task, so a transaction begun there keeps its
+   * place among those called before and after. Closed (the browser may close an idle connection),
+   * it reopens it and runs what later gives, which later makes while the caller's task still runs.
    */
-  private read<T>(use: (store: IDBObjectStore) => IDBRequest<T> | Promise<T>): Promise<T> {
-    const run = (db: IDBDatabase) => {
-      const req = use(db.transaction(this.storeName, 'readonly').objectStore(this.storeName));
-      return req instanceof Promise ? req : request(req);
-    };
+  private withDb<T>(
+    now: (db: IDBDatabase) => Promise<T>,
+    later: () => (db: IDBDatabase) => Promise<T> = () => now,
+  ): Promise<T> {
     if (this.db) {
       try {
-        return run(this.db);
+        return now(this.db);
       } catch {
         this.db = null;
       }
     }
-    return this.open().then(run);
+    return this.open().then(later());
+  }
+
+  /** A read in one transaction, begun now when the database is open. */
+  private read<T>(use: (store: IDBObjectStore) => Promise<T>): Promise<T> {
+    return this.withDb((db) => use(db.transaction(this.storeName, 'readonly').objectStore(this.storeName)));
   }
 
   async getList(key: string): Promise<StoredList> {
@@ -112,33 +117,30 @@ export class IndexedDbBackend implements StorageBackend {
   }
 
   async lists(): Promise<[string, unknown][]> {
-    const [keys, values] = await Promise.all([
-      this.read((store) => store.getAllKeys()),
-      this.read((store) => store.getAll()),
-    ]);
+    // One transaction: the keys and the values of the same commit.
+    const [keys, values] = await this.read((store) =>
+      Promise.all([request(store.getAllKeys()), request(store.getAll())]),
+    );
     return keys
       .map((key, i): [string, unknown] => [String(key), values[i]])
       .filter(([key]) => !NOT_LISTS.has(key));
   }
 
   async committed(): Promise<CommittedState> {
-    const value = await this.read((store) => store.get(SNAPSHOT_KEY));
+    const value = await this.read((store) => request(store.get(SNAPSHOT_KEY)));
     if (!isSnapshot(value)) return { seq: 0, settings: null };
     return { seq: value.seq, settings: new Map(Object.entries(value.settings)) };
   }
 
   commit(writes: ActionWrites): Promise<number> {
-    // Open, the lists are taken now, in the caller's task; else copied and written once it is.
-    if (this.db) {
-      try {
-        return this.transact(this.db, writes);
-      } catch {
-        // Closed under us: reopen below.
-        this.db = null;
-      }
-    }
-    const copy: ActionWrites = { ...writes, lists: structuredClone(new Map(writes.lists)) };
-    return this.open().then((db) => this.transact(db, copy));
+    // Open, the lists are taken now, in the caller's task; else copied now and written once it is.
+    return this.withDb(
+      (db) => this.transact(db, writes),
+      () => {
+        const copy: ActionWrites = { ...writes, lists: structuredClone(new Map(writes.lists)) };
+        return (db) => this.transact(db, copy);
+      },
+    );
   }
 
   private transact(db: IDBDatabase, writes: ActionWrites): Promise<number> {

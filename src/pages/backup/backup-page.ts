@@ -11,7 +11,7 @@ import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import { DataProvider, ExpenseEntry, IncomeSource } from '../../data';
+import { DataProvider, EXPENSE_LIST_KEY, ExpenseEntry, IncomeSource, SOURCE_LIST_KEY } from '../../data';
 import { BackupCheck, checkBackup, sizeProblem } from '../../data/backup/backup-check';
 import { Backup } from '../../data/backup/backup-file';
 import {
@@ -97,12 +97,12 @@ export class BackupPage {
         const files = [
           {
             name: names.expenses,
-            text: await expensesCsv(lists.get('detailOfExpense') as ExpenseEntry[] | null),
+            text: await expensesCsv(lists.get(EXPENSE_LIST_KEY) as ExpenseEntry[] | null),
             type: 'text/csv',
           },
           {
             name: names.sources,
-            text: await sourcesCsv(lists.get('detailOfSource') as IncomeSource[] | null),
+            text: await sourcesCsv(lists.get(SOURCE_LIST_KEY) as IncomeSource[] | null),
             type: 'text/csv',
           },
         ];
