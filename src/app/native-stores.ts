@@ -1,7 +1,7 @@
 import { CapacitorSQLite, SQLiteConnection, SQLiteDBConnection } from '@capacitor-community/sqlite';
-import { createStore, entries } from 'idb-keyval';
 
 // Straight from their files: the phone's store is needed only inside the shells, in their chunk.
+import { IndexedDbBackend } from '../data/storage/indexeddb-backend';
 import { MemoryStorage } from '../data/storage/memory-storage';
 import { SqlConnection } from '../data/storage/sql-connection';
 import { SqliteBackend, StoreUnreadable, WebViewStores } from '../data/storage/sqlite-backend';
@@ -59,7 +59,7 @@ async function openPlugin(databaseName: string): Promise<SQLiteDBConnection> {
 export function webViewStores(databaseName: string): WebViewStores {
   return {
     settings: localStorage,
-    records: () => entries<string, unknown>(createStore(databaseName, 'records')),
+    records: () => new IndexedDbBackend(databaseName).lists(),
   };
 }
 
