@@ -132,7 +132,7 @@ try {
     for (const rate of rotate(RATES, i)) {
       for (const when of MOMENTS) {
         const run = {};
-        for (const which of i % 2 ? ['shell', 'app'] : ['app', 'shell']) {
+        for (const which of rotate(['app', 'shell'], i)) {
           try {
             run[which] = await scenarios.moments(which, BIG, rate, when);
           } catch (error) {

@@ -132,10 +132,15 @@ export async function focusedName(page: Page): Promise<string> {
 }
 
 /** Presses Tab (or Shift+Tab) until the focused control's name matches, at most limit times. */
-export async function tabTo(page: Page, name: string, { back = false, limit = 40 } = {}): Promise<boolean> {
+export async function tabTo(
+  page: Page,
+  name: string | RegExp,
+  { back = false, limit = 40 } = {},
+): Promise<boolean> {
   for (let i = 0; i < limit; i++) {
     await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
-    if ((await focusedName(page)) === name) return true;
+    const got = await focusedName(page);
+    if (typeof name === 'string' ? got === name : name.test(got)) return true;
   }
   return false;
 }

@@ -4,7 +4,7 @@ import { Page, expect, test } from '@playwright/test';
 import Papa from 'papaparse';
 
 import { REFUSALS } from '../src/data/backup/backup-check';
-import { checkedText, sha256Hex } from '../src/data/backup/backup-file';
+import { sealedText } from '../src/data/backup/backup-file';
 import {
   answer,
   backUp,
@@ -143,8 +143,7 @@ test.describe('a bad file', () => {
       const body = JSON.parse(text) as Record<string, unknown>;
       delete body['sha256'];
       edit(body);
-      const checked = checkedText(body);
-      return `${checked.slice(0, -1)},"sha256":"${await sha256Hex(checked)}"}`;
+      return sealedText(body);
     };
     const lists = (body: Record<string, unknown>) =>
       body['lists'] as Record<string, Record<string, unknown>[]>;

@@ -12,15 +12,6 @@ async function expectFocus(page: Page, name: string) {
   await expect.poll(() => focusedName(page)).toBe(name);
 }
 
-/** Presses Tab until the focused control's name matches, at most 20 times. */
-async function tabToRow(page: Page, name: RegExp): Promise<boolean> {
-  for (let i = 0; i < 20; i++) {
-    await page.keyboard.press('Tab');
-    if (name.test(await focusedName(page))) return true;
-  }
-  return false;
-}
-
 test.describe('keyboard path', () => {
   test('Skip by keyboard lands on the income sheet title; Tab reaches the tabs, Enter and Space switch', async ({
     page,
@@ -286,7 +277,7 @@ test.describe('keyboard path', () => {
     expect(cut).toEqual([]);
 
     // Enter on the restore row opens the file dialog; the refusal takes focus and gives it back.
-    expect(await tabToRow(page, /^Restore from a backup/)).toBe(true);
+    expect(await tabTo(page, /^Restore from a backup/, { limit: 20 })).toBe(true);
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.keyboard.press('Enter')]);
     await chooser.setFiles(jsonFile('not a backup'));
     await expect(page.getByRole('alertdialog', { name: 'Nothing was restored' })).toBeVisible();
@@ -296,10 +287,10 @@ test.describe('keyboard path', () => {
     await expect.poll(() => focusedName(page)).toMatch(/^Restore from a backup/);
 
     // A backup made by keyboard; its file raises the question on the screen, with focus on it.
-    expect(await tabToRow(page, /^Back up/)).toBe(true);
+    expect(await tabTo(page, /^Back up/, { limit: 20 })).toBe(true);
     const [download] = await Promise.all([page.waitForEvent('download'), page.keyboard.press('Enter')]);
     const text = await downloadedText(download);
-    expect(await tabToRow(page, /^Restore from a backup/)).toBe(true);
+    expect(await tabTo(page, /^Restore from a backup/, { limit: 20 })).toBe(true);
     const [again] = await Promise.all([page.waitForEvent('filechooser'), page.keyboard.press('Enter')]);
     await again.setFiles(jsonFile(text));
     await expectFocus(page, 'Replace everything on this device?');

@@ -37,7 +37,7 @@ export class KillableBrowser {
     // Chromium's sandbox refuses to start as root.
     if (process.getuid?.() === 0) args.unshift('--no-sandbox');
     // Its own process group, so one signal reaches the browser and every child it started.
-    this.process = spawn(chromiumPath(), args, { detached: true, stdio: 'ignore' });
+    this.process = spawn(chromiumPath(chromium.executablePath()), args, { detached: true, stdio: 'ignore' });
     let port = '';
     const readPort = async () => (await readFile(activePort, 'utf8').catch(() => '')).split('\n')[0]!;
     await expect.poll(async () => (port = await readPort()), { timeout: 15_000 }).not.toBe('');

@@ -64,7 +64,6 @@ export function selectText(page: Page, select: string) {
   return page.locator(`ion-select[label="${select}"]:visible .select-text`);
 }
 
-/** Every settings key with its text. */
 /** Every setting in localStorage, the stores' own action number left out. */
 export function allSettings(page: Page): Promise<Record<string, string | null>> {
   return page.evaluate(() =>

@@ -44,7 +44,6 @@ interface SheetCase {
   added: string;
   /** What the updated row shows of the change. */
   updated: string;
-  /** Changes the record of this row through its edit form. */
   /** Edits the row's amount and saves; beforeSave runs once the form is filled, just before the tap. */
   update(page: Page, row: Locator, beforeSave?: () => Promise<unknown>): Promise<void>;
 }

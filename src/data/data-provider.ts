@@ -14,6 +14,13 @@ import { EXPENSE_LIST_KEY, ExpenseEntry, IncomeSource, SOURCE_LIST_KEY } from '.
 import { SettingsStore } from './settings-store';
 import { WriteErrorListener } from './write-errors';
 
+/** The monthly salary a list gives: the sum of its net earnings, each read as a decimal prefix. */
+export function salaryOf(list: readonly Pick<IncomeSource, 'netEarning'>[]): number {
+  let sum = 0;
+  for (const source of list) sum += parseDecimalPrefix(source.netEarning ?? '');
+  return sum;
+}
+
 /** What the income sheet lends calculateSalary while it exists. */
 export interface IncomeSheetView {
   /** The sheet's main list as it shows it (search results excluded). */
@@ -292,8 +299,7 @@ export class DataProvider implements CategoryTotals {
   calculateSalary(): number | undefined {
     const sheet = this.incomeSheets.at(-1);
     if (!sheet?.hasTotalIncomeField()) return undefined;
-    let sum = 0;
-    for (const source of sheet.mainList()) sum += parseDecimalPrefix(source.netEarning ?? '');
+    const sum = salaryOf(sheet.mainList());
     this.setSalary(sum);
     const shown = roundTo2(sum);
     console.debug('calculateSalary', sum, '->', shown);

@@ -10,7 +10,7 @@ export {
 } from './category-list';
 export { checkRecords } from './check-records';
 export type { CategoryTotalChange, CategoryTotals } from './check-records';
-export { DataProvider } from './data-provider';
+export { DataProvider, salaryOf } from './data-provider';
 export type { IncomeSheetView } from './data-provider';
 export { displayDate } from './display-dates';
 export type { DisplayDate } from './display-dates';

@@ -4,7 +4,14 @@ import { SEQUENCE_KEY } from '../storage/bookkeeping';
 import { freshStores } from '../testing/fresh-stores';
 import { CATEGORY_LIST, EXPENSES, SETTINGS, SOURCES } from '../testing/backup-stores';
 import { MAX_BACKUP_BYTES, REFUSALS, checkBackup, sizeProblem } from './backup-check';
-import { BACKUP_FORMAT, LAST_BACKUP_KEY, backupText, checkedText, sha256Hex } from './backup-file';
+import {
+  BACKUP_FORMAT,
+  LAST_BACKUP_KEY,
+  backupText,
+  checkedText,
+  sealedText,
+  sha256Hex,
+} from './backup-file';
 import { backupSummary, makeBackup, restoreBackup } from './backup-restore';
 
 beforeEach(() => {
@@ -35,8 +42,7 @@ async function resealed(edit: (body: Record<string, unknown>) => void): Promise<
   const body = JSON.parse(await goodText()) as Record<string, unknown>;
   delete body['sha256'];
   edit(body);
-  const text = checkedText(body);
-  return `${text.slice(0, -1)},"sha256":"${await sha256Hex(text)}"}`;
+  return sealedText(body);
 }
 
 type Lists = { detailOfSource: Record<string, unknown>[]; detailOfExpense: Record<string, unknown>[] };
@@ -125,7 +131,10 @@ describe('a bad file', () => {
     ['cut off after the header', async () => (await goodText()).slice(0, 60), REFUSALS.cutOff],
     [
       'cut off halfway',
-      async () => (await goodText()).slice(0, (await goodText()).length / 2),
+      async () => {
+        const text = await goodText();
+        return text.slice(0, text.length / 2);
+      },
       REFUSALS.cutOff,
     ],
     ['cut off in its checksum', async () => (await goodText()).slice(0, -20), REFUSALS.cutOff],

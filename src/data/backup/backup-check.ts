@@ -1,5 +1,5 @@
 import { BACKUP_FORMAT, BACKUP_VERSION, Backup, checkedText, sha256Hex, untagNumbers } from './backup-file';
-import { LIST_FORMS, ListKey, isStoredDate, listProblem, settingProblem } from './stored-forms';
+import { LIST_FORMS, ListKey, isRecord, isStoredDate, listProblem, settingProblem } from './stored-forms';
 
 /** Larger than any backup of a real budget (10,000 records of each kind take about 6 MB). */
 export const MAX_BACKUP_BYTES = 32 * 1024 * 1024;
@@ -23,8 +23,6 @@ export const REFUSALS = {
 } as const;
 
 const refuse = (message: string): BackupCheck => ({ ok: false, message });
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /** Refuses a file by its size alone, before it is read; null when it may be read. */
 export function sizeProblem(bytes: number): string | null {
@@ -38,9 +36,9 @@ export function sizeProblem(bytes: number): string | null {
  */
 export async function checkBackup(fileText: string): Promise<BackupCheck> {
   const text = fileText.replace(/^\uFEFF/, '');
-  const bySize = sizeProblem(new TextEncoder().encode(text).length);
-  if (bySize) return refuse(text.trim() === '' ? REFUSALS.empty : bySize);
   if (text.trim() === '') return refuse(REFUSALS.empty);
+  const bySize = sizeProblem(new TextEncoder().encode(text).length);
+  if (bySize) return refuse(bySize);
   let raw: unknown;
   try {
     raw = JSON.parse(text);

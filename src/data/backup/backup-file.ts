@@ -83,8 +83,13 @@ export async function backupText(
   createdAt: string,
 ): Promise<string> {
   const body: Backup = { format: BACKUP_FORMAT, version: BACKUP_VERSION, appVersion, createdAt, ...content };
+  return `${await sealedText(body)}\n`;
+}
+
+/** The body as JSON with, last, the SHA-256 of all that comes before it. */
+export async function sealedText(body: unknown): Promise<string> {
   const text = checkedText(body);
-  return `${text.slice(0, -1)},"sha256":"${await sha256Hex(text)}"}\n`;
+  return `${text.slice(0, -1)},"sha256":"${await sha256Hex(text)}"}`;
 }
 
 /** The file's name for a backup made on that day (local date). */

@@ -12,6 +12,9 @@ import {
   backupText,
 } from './backup-file';
 
+// How a backup's moment is shown: on the screen's last-backup line and in a restore's summary.
+const madeAt = (date: Date) => format(date, "dd MMMM yyyy 'at' HH:mm");
+
 /** A backup file made from one consistent read of both stores. */
 export async function makeBackup(
   data: DataProvider,
@@ -30,7 +33,7 @@ export function noteBackupMade(data: DataProvider, at: Date): Promise<boolean> {
 /** When this device last made a backup, as "05 March 2020 at 14:03", or null. */
 export function lastBackupMade(data: DataProvider): string | null {
   const date = parseStoredDate(data.settingsStore.get(LAST_BACKUP_KEY));
-  return date && format(date, "dd MMMM yyyy 'at' HH:mm");
+  return date && madeAt(date);
 }
 
 /**
@@ -62,7 +65,7 @@ export function backupSummary(backup: Backup): string[] {
   const count = (n: number, one: string) => `${n.toLocaleString('en-US')} ${one}${n === 1 ? '' : 's'}`;
   const currency = backup.settings['currency'];
   return [
-    `Made on ${format(parseStoredDate(backup.createdAt)!, "dd MMMM yyyy 'at' HH:mm")} by Tallyfern ${backup.appVersion}`,
+    `Made on ${madeAt(parseStoredDate(backup.createdAt)!)} by Tallyfern ${backup.appVersion}`,
     `${count(sources.length, 'income source')} and ${count(expenses.length, 'expense')}`,
     ...(first ? [first === last ? `Dated ${first}` : `Dated from ${first} to ${last}`] : []),
     `Currency: ${currency === undefined || currency === 'null' ? 'none' : currency}`,

@@ -40,7 +40,10 @@ export function isStoredDate(text: string): boolean {
   return (TIMESTAMP.test(text) || DISPLAY_DATE.test(text)) && parseStoredDate(text) !== null;
 }
 
-type TextRule = { readonly form: string; readonly test: (text: string) => boolean };
+/** A setting's form: a test of its text, or (problem) what is wrong with it in words, or null. */
+type TextRule =
+  | { readonly form: string; readonly test: (text: string) => boolean }
+  | { readonly problem: (text: string) => string | null };
 
 const oneOf = (form: string, values: readonly string[]): TextRule => ({
   form,
@@ -78,21 +81,25 @@ const SETTING_RULES: ReadonlyMap<string, TextRule> = new Map<string, TextRule>([
   ['salary', NUMBER],
   ['totalExpense', NUMBER],
   ['totalHours', oneOf('"0"', ['0'])],
-  [CATEGORY_LIST_KEY, { form: 'the category list', test: (t) => categoryListProblem(t) === null }],
+  [
+    CATEGORY_LIST_KEY,
+    { problem: (t) => categoryListProblem(t) && `the category list ${categoryListProblem(t)}` },
+  ],
   ...CATEGORIES.map(({ totalKey }) => [totalKey, TOTAL] as const),
   ['ExpenseFormat', oneOf('"weekFormat" or "monthFormat"', ['weekFormat', 'monthFormat'])],
   ['weekday', oneOf('a weekday name', WEEKDAY_NAMES)],
 ]);
+
+/** Whether the value is a plain set of keys (not null, not a list). */
+export const isRecord = (v: unknown): v is Record<string, unknown> =>
+  v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /** What is wrong with one stored setting, or null. */
 export function settingProblem(key: string, value: unknown): string | null {
   const rule = SETTING_RULES.get(key);
   if (!rule) return `the setting "${key}" is not one this version of Tallyfern keeps`;
   if (typeof value !== 'string') return `the setting "${key}" should be a text, not ${kindOf(value)}`;
-  if (key === CATEGORY_LIST_KEY) {
-    const problem = categoryListProblem(value);
-    return problem && `the category list ${problem}`;
-  }
+  if ('problem' in rule) return rule.problem(value);
   return rule.test(value) ? null : `the setting "${key}" should be ${rule.form}, not "${value}"`;
 }
 
@@ -177,10 +184,8 @@ function recordProblem(
   fields: Readonly<Record<string, FieldRule>>,
   name: string,
 ): string | null {
-  if (record === null || typeof record !== 'object' || Array.isArray(record)) {
-    return `${name} should be a record, not ${kindOf(record)}`;
-  }
-  const values = record as Record<string, unknown>;
+  if (!isRecord(record)) return `${name} should be a record, not ${kindOf(record)}`;
+  const values = record;
   for (const [field, rule] of Object.entries(fields)) {
     if (!Object.hasOwn(values, field)) {
       if (rule.optional) continue;

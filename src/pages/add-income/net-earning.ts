@@ -42,7 +42,8 @@ function afterTax(income: string | undefined, percentage: number): number {
 }
 
 /**
- * One step of the income forms' net earning, run on every key release in the two inputs and on
+ * One step of the income forms' net earning, run on every change of the two inputs (each key
+ * release among them) and on
  * every change of the toggle or the radio group. With "Default:" a stored default that does not
  * read as a number is replaced by the built-in one, through defaults.setTax.
  */

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { IncomeSource } from '../../data';
 import { freshStores } from '../../data/testing/fresh-stores';
-import { salaryOf, storeSources } from './stored-sources';
+import { salaryOf } from '../../data';
+import { storeSources } from './stored-sources';
 
 const source = (netEarning: IncomeSource['netEarning']): IncomeSource => ({
   sourceName: 'Salary',

@@ -1,11 +1,4 @@
-import { DataProvider, IncomeSource, parseDecimalPrefix } from '../../data';
-
-/** The monthly salary a list gives: the sum of its net earnings, as calculateSalary adds them. */
-export function salaryOf(list: readonly Pick<IncomeSource, 'netEarning'>[]): number {
-  let sum = 0;
-  for (const source of list) sum += parseDecimalPrefix(source.netEarning ?? '');
-  return sum;
-}
+import { DataProvider, IncomeSource, salaryOf } from '../../data';
 
 /**
  * Stores an income form's list and the salary it gives as one action, so the salary is never

@@ -7,7 +7,6 @@ import {
   incomeAgainstExpense,
   lazyRows,
   searchPositions,
-  searchSources,
   sourceRow,
 } from './source-rows';
 
@@ -112,7 +111,7 @@ describe('sourceRow', () => {
   });
 });
 
-describe('searchSources', () => {
+describe('searchPositions', () => {
   beforeEach(() => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
   });
@@ -134,7 +133,7 @@ describe('searchSources', () => {
     [0, '2025-03-20', []],
   ] as const)('choice %d on %s finds %j', (choice, date, names) => {
     process.env['TZ'] = 'Asia/Kolkata';
-    expect(searchSources(list, choice, date).map((r) => r.sourceName)).toEqual(names);
+    expect(searchPositions(list, choice, date).map((i) => list[i]!.sourceName)).toEqual(names);
   });
 
   it('gives the found records by position, with one debug line for the whole search', () => {

@@ -84,12 +84,10 @@ export function lazyRows(list: readonly IncomeSource[], currency: string | null)
   return list.map((record) => new LazyRow(record, currency));
 }
 
-/** The records of the month (choice 0) or the year (choice 1) of date, a "YYYY-MM…" text. */
-export function searchSources(list: readonly IncomeSource[], choice: 0 | 1, date: string): IncomeSource[] {
-  return searchPositions(list, choice, date).map((i) => list[i]!);
-}
-
-/** Where searchSources' records stand in list, in list order; one debug line per search. */
+/**
+ * Where the records of the month (choice 0) or the year (choice 1) of date, a "YYYY-MM…" text,
+ * stand in list, in list order; one debug line per search.
+ */
 export function searchPositions(list: readonly IncomeSource[], choice: 0 | 1, date: string): number[] {
   const [year, month] = date.split('-');
   const found: number[] = [];
