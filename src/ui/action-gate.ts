@@ -57,6 +57,11 @@ export function lastPressAt(source: TapSource = pageTaps): number {
   return source.lastTap()?.at ?? -Infinity;
 }
 
+/** When the user last pressed a pointer or a key (event time): what must not move under them. */
+export function lastInputAt(source: TapSource = pageTaps): number {
+  return Math.max(lastPressAt(source), source.lastKey());
+}
+
 /** Whether the latest tap is the second tap of a double tap that started an action. */
 export function withinDoubleTap(source: TapSource = pageTaps): boolean {
   return sameSpot(lastStart, source.lastTap(), DOUBLE_TAP_MS);

@@ -14,25 +14,23 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { ModalController } from '@ionic/angular/modal-controller';
 
 import { DataProvider } from '../../data';
-import { ActionGate } from '../action-gate';
+import { ActionGate, lastInputAt } from '../action-gate';
 import { FormStage } from '../form-stage';
 import { whenIdle } from '../when-idle';
 import { RowFit, fitOnResize } from '../row-fit';
 import { ScreenName, SCREENS } from '../screens';
 import { scrollToTop } from './scroll-motion';
 
-// When the user last touched, scrolled or pressed a key, and when a form last closed: a saved row is
-// brought into view only while the user has not touched the sheet since, or it would move under a
-// finger already on its way to another row.
-let lastTouch = -Infinity;
+// When the user last scrolled, and when a form last closed: a saved row is brought into view only
+// while the user has not touched, scrolled or pressed a key since, or it would move under a finger
+// already on its way to another row. Presses are the one-action gate's.
+let lastWheel = -Infinity;
 let formClosed = -Infinity;
 if (typeof document !== 'undefined') {
-  for (const type of ['pointerdown', 'wheel', 'keydown']) {
-    document.addEventListener(type, (event) => (lastTouch = event.timeStamp), {
-      capture: true,
-      passive: true,
-    });
-  }
+  document.addEventListener('wheel', (event) => (lastWheel = event.timeStamp), {
+    capture: true,
+    passive: true,
+  });
   document.addEventListener('ionModalDidDismiss', (event) => (formClosed = event.timeStamp), {
     capture: true,
   });
@@ -126,7 +124,7 @@ export class SheetKit {
     this.afterLayout(() => {
       this.lists()
         .find((list) => list.main())
-        ?.reveal(position, lastTouch < formClosed);
+        ?.reveal(position, Math.max(lastInputAt(), lastWheel) < formClosed);
       this.news.set(news());
     });
   }
