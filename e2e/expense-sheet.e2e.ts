@@ -190,6 +190,7 @@ for (const zone of ZONES) {
         expense({ expenseName: 'fuel', expenseSource: 'Car', currency: '£', price: '12.75' }),
         expense({ expenseName: 'car wash', expenseSource: 'Car', currency: null }),
       ]);
+      await expect(mainCards(page)).toHaveCount(2);
       expect(await cardTexts(mainCards(page).nth(0))).toEqual(['Fuel', 'Car', 'C$ 12.75', '05 March 2024']);
       expect(await cardTexts(mainCards(page).nth(1))).toEqual(['Car Wash', 'Car', 'C$ 10', '05 March 2024']);
       // Stored records keep what they were saved with until something writes the list back.

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { Page, expect, test } from '@playwright/test';
 
 import { EXPENSES, controlReads, expense, openExpenseSheet, setReads, sheet } from './expense-steps';
 import {
@@ -90,21 +90,24 @@ const UNREADABLE = [
   },
 ];
 
+/** Opens the sheet of c with its list stored, the record store's reads in mode from the load on. */
+async function openSheetWithReads(page: Page, c: (typeof UNREADABLE)[number], mode: 'fail' | 'slow') {
+  await controlReads(page);
+  await openWithSettings(page, { currency: '$' });
+  await seedRecords(page, c.key, c.list);
+  await page.addInitScript((m) => Object.assign(window, { readMode: m }), mode);
+  await page.reload();
+  await skipToTabs(page);
+  if (c.tab === 'Expense Records') await tabButton(page, c.tab).click();
+  return page.locator(c.tab === 'Income Sources' ? 'app-income-sheet-page' : 'app-expense-sheet-page');
+}
+
 for (const c of UNREADABLE) {
   test(`a ${c.tab} list that cannot be read is said so, with Retry, and its form's Save stays off`, async ({
     page,
   }) => {
-    await controlReads(page);
-    await openWithSettings(page, { currency: '$' });
-    await seedRecords(page, c.key, c.list);
     // From the start of the next load every read of the record store fails.
-    await page.addInitScript(() => Object.assign(window, { readMode: 'fail' }));
-    await page.reload();
-    await skipToTabs(page);
-    if (c.tab === 'Expense Records') await tabButton(page, c.tab).click();
-    const sheet = page.locator(
-      c.tab === 'Income Sources' ? 'app-income-sheet-page' : 'app-expense-sheet-page',
-    );
+    const sheet = await openSheetWithReads(page, c, 'fail');
     await expect(sheet.getByText(c.words)).toBeVisible();
     await expect(sheet.getByText(c.empty)).toHaveCount(0);
 
@@ -122,5 +125,33 @@ for (const c of UNREADABLE) {
     await expect(sheet.locator(c.row)).toHaveCount(1);
     await expect(sheet.getByText(c.words)).toHaveCount(0);
     expect(await records(page, c.key)).toEqual(c.list);
+  });
+}
+
+for (const c of UNREADABLE) {
+  test(`a ${c.tab} list still on its way is not said to be empty`, async ({ page }) => {
+    // Every read of the record store arrives 1.5 s late from the start of the next load.
+    const sheet = await openSheetWithReads(page, c, 'slow');
+    await expect(sheet.getByRole('button', { name: c.add })).toBeVisible();
+    // Until the read lands, neither its rows nor the word that nothing is stored.
+    const said = await sheet.evaluate(
+      (host, { empty, row }) =>
+        new Promise<boolean>((resolve) => {
+          const saidEmpty = () => host.textContent?.includes(empty) ?? false;
+          if (saidEmpty()) return resolve(true);
+          const watch = new MutationObserver(() => {
+            if (saidEmpty()) done(true);
+            else if (host.querySelector(row)) done(false);
+          });
+          const done = (value: boolean) => {
+            watch.disconnect();
+            resolve(value);
+          };
+          watch.observe(host, { subtree: true, childList: true, characterData: true });
+        }),
+      { empty: c.empty, row: c.row },
+    );
+    expect(said).toBe(false);
+    await expect(sheet.locator(c.row)).toHaveCount(1);
   });
 }

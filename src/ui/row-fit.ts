@@ -39,10 +39,9 @@ export class RowFit {
       .join(',')}`;
     if (drawn === this.lastDrawn) return;
     this.lastDrawn = drawn;
-    // One layout for all rows: free them, read them, put the slot height back.
-    for (const row of rows) row.style.height = 'auto';
-    const tallest = Math.max(...rows.map((row) => row.getBoundingClientRect().height));
-    for (const row of rows) row.style.height = '';
+    // A row's fields keep their own height inside its fixed one: read with no style changed, the
+    // frame's own layout is the only one.
+    const tallest = Math.max(...rows.map(naturalHeight));
     // Rows of a hidden tab measure 0: measure them again once shown.
     if (tallest <= 0) {
       this.lastDrawn = '';
@@ -57,6 +56,16 @@ export class RowFit {
     this.lastDrawn = '';
     this.size.set(this.estimate);
   }
+}
+
+/** The height a row's content asks for: its children stacked, with the row's padding and border. */
+function naturalHeight(row: HTMLElement): number {
+  let content = 0;
+  for (const child of Array.from(row.children)) content += child.getBoundingClientRect().height;
+  if (content <= 0) return 0;
+  const style = getComputedStyle(row);
+  const edges = ['paddingTop', 'paddingBottom', 'borderTopWidth', 'borderBottomWidth'] as const;
+  return content + edges.reduce((sum, edge) => sum + (parseFloat(style[edge]) || 0), 0);
 }
 
 /** Starts a list's rows afresh when the window changes width (rotation, split screen). */

@@ -44,8 +44,14 @@ export function watchScreenFocus(doc: Document): () => void {
     const page = event.target as HTMLElement | null;
     // A screen made ahead of its showing gets focus when it is shown, not before.
     if (!page || page.closest('ion-modal, [inert]')) return;
-    if (insideTabBar(focusedElement(doc))) return;
-    focusTitle(page);
+    // After the screen's first frame: focusing lays the page out, which the rows still to come
+    // would then do a second time.
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        if (!page.isConnected || page.closest('[inert]') || insideTabBar(focusedElement(doc))) return;
+        focusTitle(page);
+      }),
+    );
   };
   doc.addEventListener('ionViewDidEnter', entered, true);
   return () => doc.removeEventListener('ionViewDidEnter', entered, true);

@@ -72,8 +72,17 @@ export class SheetKit {
   readonly rowSize: Signal<number>;
   /** Whether the last read of the sheet's list failed (the store could not be read). */
   readonly readFailed = signal(false);
+  /** Whether a read of the list has landed: until then the sheet cannot say that nothing is stored. */
+  readonly readLanded = signal(false);
   /** What the heading's live region says. */
   readonly news = signal('');
+  /**
+   * Whether the parts below the main list are drawn: they come a frame after the first rows, which
+   * are what the user sees first (below a long list they are far out of view).
+   */
+  readonly restShown = signal(false);
+  /** Whether the rows beyond the screen are drawn too: only the rows in view come first. */
+  readonly buffered = signal(false);
   private destroyed = false;
   private readonly lists = signal<readonly KitList[]>([]);
   private searchCard: HTMLElement | null = null;
@@ -107,6 +116,9 @@ export class SheetKit {
       console.error(`reading ${what} failed`, error);
       this.readFailed.set(true);
       return false;
+    } finally {
+      this.readLanded.set(true);
+      this.drawRest();
     }
   }
 
@@ -140,9 +152,26 @@ export class SheetKit {
     });
   }
 
-  // A list may have been laid out while its tab was hidden, with no height to fill.
+  // A list may have been laid out while its tab was hidden, with no height to fill. One that has a
+  // height measured it itself (and follows resizes): measuring it again would lay the page out twice.
   remeasure(): void {
-    this.afterRender(() => this.viewports().forEach((viewport) => viewport.checkViewportSize()));
+    this.afterRender(() =>
+      this.viewports()
+        .filter((viewport) => viewport.getViewportSize() <= 0)
+        .forEach((viewport) => viewport.checkViewportSize()),
+    );
+  }
+
+  // The first rows are painted, then the rest is drawn in tasks of its own, so input and the next
+  // frame can come between.
+  private drawRest(): void {
+    if (this.restShown()) return;
+    const next = (step: () => void) =>
+      this.afterRender(() => requestAnimationFrame(() => setTimeout(() => this.destroyed || step())));
+    next(() => {
+      this.restShown.set(true);
+      next(() => this.buffered.set(true));
+    });
   }
 
   /** A list shown by the sheet, until its removal is called. */
