@@ -10,7 +10,7 @@ import {
 import type { FrameworkDelegate } from '@ionic/core/components';
 
 import { IonicServicesLoader } from './ionic-providers';
-import { whenIdle } from '../ui/when-idle';
+import { AheadSteps, whenIdle } from '../ui/when-idle';
 
 // The Ionic lifecycle events a screen may have a method for.
 const LIFECYCLE = [
@@ -54,9 +54,8 @@ export class RootNavDelegate implements FrameworkDelegate {
   private staging: Promise<void> | null = null;
   private stagingComponent: Type<unknown> | null = null;
   private superseded = false;
-  // A push is waiting for the screen being made ahead: its remaining steps run at once.
-  private hurry = false;
-  private wake: (() => void) | null = null;
+  // The making ahead's steps; once a push waits for the screen, its remaining steps run at once.
+  private steps = new AheadSteps();
   // A screen past the first has been pushed since the first was put up: nothing is made ahead then,
   // or a second copy of a screen already on the stack would wait hidden behind it.
   private movedOn = false;
@@ -83,8 +82,7 @@ export class RootNavDelegate implements FrameworkDelegate {
     if (this.staging) {
       const same = this.stagingComponent === null || this.stagingComponent === component;
       if (same && Object.keys(props ?? {}).length === 0) {
-        this.hurry = true;
-        this.wake?.();
+        this.steps.hurry();
         await this.staging;
       } else this.superseded = true;
     }
@@ -111,7 +109,7 @@ export class RootNavDelegate implements FrameworkDelegate {
     const environmentInjector =
       component === this.first ? this.rootInjector : (await this.services.load()).injector;
     // Made ahead, the services and the screen's first render are tasks of their own.
-    if (staged) await this.pause();
+    if (staged) await this.steps.next();
     const ref = createComponent(component, { environmentInjector, elementInjector: this.elementInjector });
     for (const [name, value] of Object.entries(props ?? {})) ref.setInput(name, value);
     const host = ref.location.nativeElement as HTMLElement;
@@ -134,25 +132,16 @@ export class RootNavDelegate implements FrameworkDelegate {
     view.ref.destroy();
   }
 
-  /** Between the steps of making ahead: input and frames come first, unless a push is waiting. */
-  private pause(): Promise<void> {
-    if (this.hurry) return Promise.resolve();
-    return new Promise<void>((resolve) => {
-      this.wake = resolve;
-      whenIdle(resolve);
-    }).then(() => void (this.wake = null));
-  }
-
   // One at a time, and silently: a failed fetch leaves the push to make the screen, and say so, as usual.
   private stageNext(container: HTMLElement): Promise<void> {
     if (!this.next || this.movedOn || this.staged || this.staging || !container.isConnected) {
       return Promise.resolve();
     }
     this.superseded = false;
+    this.steps = new AheadSteps();
     this.staging = this.makeAhead(container, this.next).finally(() => {
       this.staging = null;
       this.stagingComponent = null;
-      this.hurry = false;
     });
     return this.staging;
   }
@@ -169,7 +158,7 @@ export class RootNavDelegate implements FrameworkDelegate {
       const nav = container as HTMLIonNavElement;
       const ios = document.documentElement.getAttribute('mode') === 'ios';
       nav.animation ??= ios ? transitions.iosTransitionAnimation : transitions.mdTransitionAnimation;
-      await this.pause();
+      await this.steps.next();
       if (this.superseded) return;
       // With Ionic's own classes for a page about to enter, which the push keeps.
       const host = await this.create(

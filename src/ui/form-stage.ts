@@ -39,6 +39,8 @@ interface Staged {
   readonly modal: HTMLIonModalElement;
   readonly ref: ComponentRef<unknown>;
   readonly opening: FormOpening;
+  // Whether it is in the page yet, where Ionic draws its components.
+  placed: boolean;
 }
 
 /**
@@ -61,7 +63,14 @@ export class FormStage {
     this.waiting.add(component);
     whenIdle(() => {
       this.waiting.delete(component);
-      if (!this.staged.has(component)) this.make(component);
+      if (this.staged.has(component)) return;
+      const staged = this.make(component);
+      // Put in the page in a task of its own, where Ionic draws the form's components; while another
+      // form is shown, its own opening puts it there.
+      if (!staged) return;
+      whenIdle(() => {
+        if (this.staged.get(component) === staged && !this.formShown()) this.place(staged);
+      });
     });
   }
 
@@ -74,6 +83,7 @@ export class FormStage {
     if (!staged) return null;
     this.staged.delete(component);
     const { modal, ref, opening } = staged;
+    if (!staged.placed) this.place(staged);
     if (!modal.isConnected) {
       ref.destroy();
       return null;
@@ -87,12 +97,11 @@ export class FormStage {
     return modal;
   }
 
-  private make(component: Type<unknown>): void {
-    const root = document.querySelector('ion-app');
+  private make(component: Type<unknown>): Staged | null {
     // The modal's code comes with the screens that open forms; until then there is nothing to make.
-    if (!root || !customElements.get('ion-modal')) return;
+    if (!this.root() || !customElements.get('ion-modal')) return null;
     // While a form is open the next one is made once it has closed, so only one is in the page.
-    if (root.querySelector(':scope > ion-modal:not(.overlay-hidden)')) return;
+    if (this.formShown()) return null;
     const opening = new FormOpening();
     const ref = createComponent(component, {
       environmentInjector: this.environment,
@@ -108,9 +117,24 @@ export class FormStage {
       removeViewFromDom: () => Promise.resolve(ref.destroy()),
     };
     modal.append(host);
-    root.append(modal);
     this.app.attachView(ref.hostView);
     ref.changeDetectorRef.detectChanges();
-    this.staged.set(component, { modal, ref, opening });
+    const staged = { modal, ref, opening, placed: false };
+    this.staged.set(component, staged);
+    return staged;
+  }
+
+  private place(staged: Staged): void {
+    if (staged.placed) return;
+    this.root()?.append(staged.modal);
+    staged.placed = true;
+  }
+
+  private root(): HTMLElement | null {
+    return document.querySelector('ion-app');
+  }
+
+  private formShown(): boolean {
+    return this.root()?.querySelector(':scope > ion-modal:not(.overlay-hidden)') != null;
   }
 }

@@ -19,7 +19,7 @@ import { defineCustomElement as defineIonTabs } from '@ionic/core/components/ion
 
 import { SCREENS } from '../../ui/screens';
 import { DOUBLE_TAP_MS, lastPressAt, withinDoubleTap } from '../../ui/action-gate';
-import { whenIdle } from '../../ui/when-idle';
+import { AheadSteps, whenIdle } from '../../ui/when-idle';
 import { TAB_IDS, TabId, selectedTabOf } from './tab-events';
 import { reachableTabs } from './reachable-tabs';
 
@@ -70,6 +70,8 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
   // The tabs may be made ahead of their push, while another screen is shown: until they are entered
   // themselves, their screens' entry steps wait, so nothing runs for a screen nobody sees.
   private entered = false;
+  // Made ahead, the first tab's screen is made in a step of its own, after the tabs' own frame.
+  private readonly ahead = new AheadSteps();
   private held: { page: HTMLElement; name: EntryEvent; detail: unknown }[] = [];
   // Tabs whose root screen was made ahead, while another tab was shown: their first selection enters
   // it. With each, the entry events its stack has fired so far, which the screen did not get.
@@ -104,6 +106,7 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
 
   ionViewWillEnter(): void {
     this.entered = true;
+    this.ahead.hurry();
     this.release('ionViewWillEnter');
   }
 
@@ -179,7 +182,8 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
       // Switching tabs is only a show/hide: give the shown screen the hook a pushed screen would get.
       await this.fire(tab, 'ionViewWillEnter');
     } else {
-      this.roots[tab].set(await this.rootLoaders[tab]());
+      const [root] = await Promise.all([this.rootLoaders[tab](), this.entered || this.ahead.next()]);
+      this.roots[tab].set(root);
     }
     await this.syncTabBar();
   }
