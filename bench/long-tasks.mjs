@@ -51,6 +51,7 @@ try {
       'disabled-by-default-v8.cpu_profiler',
       'v8.execute',
       'disabled-by-default-devtools.timeline.stack',
+      'blink.user_timing',
     ],
   });
   await page.goto(`${base}/`, { waitUntil: 'commit' });
@@ -64,6 +65,12 @@ try {
     console.log(
       `Skip ${tapArg} ms after drawn: ${skip.ms.toFixed(0)} ms to the first row (late ${skip.late.toFixed(0)})`,
     );
+    const tab = await page.evaluate(tapAfter, {
+      after: { since: 'last', ms: 300 },
+      tap: { css: 'ion-tab-button', text: 'Expense Records' },
+      drawn: [{ within: 'ion-tab[tab="expense"]', css: 'button[aria-label^="Edit "]' }],
+    });
+    console.log(`then the expense tab 300 ms after: ${tab.ms.toFixed(0)} ms (late ${tab.late.toFixed(0)})`);
     await page.waitForTimeout(300);
   } else await page.waitForFunction(() => performance.now() > 5000);
   const trace = JSON.parse((await browser.stopTracing()).toString());
@@ -133,6 +140,8 @@ async function report(events) {
     return `${pos.name ?? frame.functionName ?? ''} ${src}:${pos.line}`;
   };
   const origin = events.find((e) => e.name === 'navigationStart' && e.pid === main.pid)?.ts ?? tasks[0]?.ts;
+  const clicks = events.filter((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'click');
+  for (const click of clicks) console.log(`click at ${((click.ts - origin) / 1000).toFixed(0)} ms`);
   for (const task of tasks) {
     const inTask = samples.filter((s) => s.t >= task.ts && s.t <= task.ts + task.dur);
     const self = new Map();

@@ -37,7 +37,7 @@ export class IonicServicesLoader {
 
   /** Fetches the code ahead, silently: the tap that needs it says so if it cannot be had. */
   prefetch(): void {
-    whenIdle(() => void this.fetch());
+    whenIdle(() => void this.fetch(), true);
   }
 
   /** Fetches the code, silently; false when it cannot be had. With it, load asks nothing. */

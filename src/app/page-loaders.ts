@@ -60,6 +60,6 @@ export const SCREEN_LOADERS: Screens = {
   backup: withRetry(IMPORTS.backup),
   // Fetched ahead while the user looks at the screen before, once the browser is idle so the screen
   // being drawn comes first; a failure here says nothing, since the tap that needs the screen will.
-  prefetch: (name) => whenIdle(() => void IMPORTS[name]().catch(() => undefined)),
+  prefetch: (name) => whenIdle(() => void IMPORTS[name]().catch(() => undefined), true),
   quietly: loadQuietly,
 };

@@ -95,7 +95,9 @@ export class RootNavDelegate implements FrameworkDelegate {
     }
     const host = await this.create(container, component, props, cssClasses);
     // After the first screen's frame, so making the next never delays it.
-    if (component === this.first) requestAnimationFrame(() => whenIdle(() => void this.stageNext(container)));
+    if (component === this.first) {
+      requestAnimationFrame(() => whenIdle(() => void this.stageNext(container), true));
+    }
     return host;
   }
 

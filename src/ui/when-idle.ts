@@ -1,7 +1,39 @@
-/** Runs task once the browser is idle (or after 2 s at most), so what is being drawn comes first. */
-export function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 });
-  else setTimeout(task, 200);
+interface Waiting {
+  readonly task: () => void;
+  readonly first: boolean;
+}
+
+// The work waiting for the browser to be idle: one queue, so that the screen most likely opened next
+// is made before work that can wait, and each piece gets an idle moment of its own.
+const waiting: Waiting[] = [];
+let asked = false;
+
+/**
+ * Runs task once the browser is idle (or after 2 s at most), so what is being drawn comes first. With
+ * first, it goes before the work waiting without: it makes the screen the user most likely opens next.
+ */
+export function whenIdle(task: () => void, first = false): void {
+  const at = first ? waiting.findIndex((other) => !other.first) : -1;
+  waiting.splice(at < 0 ? waiting.length : at, 0, { task, first });
+  askForIdle();
+}
+
+function askForIdle(): void {
+  if (asked || waiting.length === 0) return;
+  asked = true;
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(runIdle, { timeout: 2000 });
+  else setTimeout(() => runIdle(null), 200);
+}
+
+// One task, then more only while much of the idle moment is left: a piece may take a good part of one.
+function runIdle(deadline: IdleDeadline | null): void {
+  asked = false;
+  try {
+    do waiting.shift()?.task();
+    while (waiting.length > 0 && deadline !== null && deadline.timeRemaining() > 25);
+  } finally {
+    askForIdle();
+  }
 }
 
 /**
@@ -21,7 +53,7 @@ export class AheadSteps {
         resolve();
       };
       this.waiting.add(wake);
-      whenIdle(wake);
+      whenIdle(wake, true);
     });
   }
 

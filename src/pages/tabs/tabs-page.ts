@@ -113,7 +113,7 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
   ionViewDidEnter(): void {
     this.release('ionViewDidEnter');
     // The expense sheet is the one opened next, as a rule: made ahead in its hidden tab.
-    whenIdle(() => void this.makeAhead('expense'));
+    whenIdle(() => void this.makeAhead('expense'), true);
   }
 
   private async makeAhead(tab: TabId): Promise<void> {

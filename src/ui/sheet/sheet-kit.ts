@@ -170,7 +170,8 @@ export class SheetKit {
       this.afterRender(() => requestAnimationFrame(() => setTimeout(() => this.destroyed || step())));
     next(() => {
       this.restShown.set(true);
-      next(() => this.buffered.set(true));
+      // Rows beyond the screen wait for an idle moment, after the screens made ahead.
+      whenIdle(() => this.destroyed || this.buffered.set(true));
     });
   }
 
