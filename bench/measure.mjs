@@ -185,8 +185,8 @@ export class Scenarios {
    * One user's way through the app with n sources and n expenses stored, each step timed and then
    * its floor taken in the same page: the income sheet and the expense sheet opened, each tab
    * returned to, (big) a fling of the expense sheet, the add form opened, an expense saved, the
-   * searches, the expense sheet returned to from settings after a currency change and after a
-   * sub-category rename, (big) the report and the remaining screens, then the heap. Resolves with what was measured; a step
+   * searches, (big) the report, the expense sheet returned to from settings after a currency change
+   * and after a sub-category rename, (big) the remaining screens, then the heap. Resolves with what was measured; a step
    * that fails ends the way there, and its error is returned beside the steps before it.
    */
   flow(n, rate, { big }) {
@@ -292,7 +292,31 @@ export class Scenarios {
           await shot(page, `${search.id}-${n}-${rate}x`);
         }
 
-        // The list as the sheet's first rows show it, where the changes must appear.
+        if (big) {
+          step = 'report';
+          const cold = await page.evaluate(tapUntilCanvasFill, { tap: TAB_BUTTON('Reports') });
+          await settle(page, 1200);
+          await page.evaluate(tapUntilSettled, { tap: TAB_BUTTON('Income Sources'), drawn: [ROW('income')] });
+          const warm = await page.evaluate(tapUntilCanvasFill, { tap: TAB_BUTTON('Reports') });
+          await settle(page, 1200);
+          await shot(page, `report-${n}-${rate}x`);
+          // The floor: a bare Chart.js pie of the same values, in this page, its code fetched on the first.
+          const values = this.stores(n).totals;
+          const pieCold = await page.evaluate(drawFloorPie, { url: this.pieUrl, values });
+          await settle(page, 1200);
+          const pieWarm = await page.evaluate(drawFloorPie, { url: this.pieUrl, values });
+          await settle(page);
+          out.report = { cold, warm, pieCold, pieWarm };
+        }
+
+        // Back on the expense sheet, at its first rows, where the changes must appear.
+        step = 'currencyReturn';
+        await page.locator('ion-tab-button', { hasText: 'Expense Records' }).click();
+        await page
+          .locator(TABS.expense)
+          .getByRole('button', { name: /^Edit / })
+          .first()
+          .waitFor();
         await page.evaluate(() => (window.__bench.scroller.scrollTop = 0));
         await settle(page);
         // Timed to the work's end, and to the rows first shown with the change, for information.
@@ -326,21 +350,6 @@ export class Scenarios {
         );
 
         if (big) {
-          step = 'report';
-          const cold = await page.evaluate(tapUntilCanvasFill, { tap: TAB_BUTTON('Reports') });
-          await settle(page, 1200);
-          await page.evaluate(tapUntilSettled, { tap: TAB_BUTTON('Income Sources'), drawn: [ROW('income')] });
-          const warm = await page.evaluate(tapUntilCanvasFill, { tap: TAB_BUTTON('Reports') });
-          await settle(page, 1200);
-          await shot(page, `report-${n}-${rate}x`);
-          // The floor: a bare Chart.js pie of the same values, in this page, its code fetched on the first.
-          const values = this.stores(n).totals;
-          const pieCold = await page.evaluate(drawFloorPie, { url: this.pieUrl, values });
-          await settle(page, 1200);
-          const pieWarm = await page.evaluate(drawFloorPie, { url: this.pieUrl, values });
-          await settle(page);
-          out.report = { cold, warm, pieCold, pieWarm };
-
           step = 'other screens';
           await visitTheRest(page);
           step = 'heap';
