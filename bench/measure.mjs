@@ -186,8 +186,9 @@ export class Scenarios {
    * its floor taken in the same page: the income sheet and the expense sheet opened, each tab
    * returned to, (big) a fling of the expense sheet, the add form opened, an expense saved, the
    * searches, (big) the report, the expense sheet returned to from settings after a currency change
-   * and after a sub-category rename, (big) the remaining screens, then the heap. Resolves with what was measured; a step
-   * that fails ends the way there, and its error is returned beside the steps before it.
+   * and after a sub-category rename, (big) the remaining screens, then the heap. Resolves with what
+   * was measured; a step that fails ends the way there, and its error is returned beside the steps
+   * before it.
    */
   flow(n, rate, { big }) {
     return this.withPage(HOME_DRAWN, async (page, cdp) => {
