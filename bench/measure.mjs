@@ -52,6 +52,11 @@ const FORM = { css: 'button', text: 'Save Expense' };
 const NEW_PRICE = '987.65';
 const NEW_RECORD = { within: TABS.expense, text: NEW_PRICE };
 const KEYS = { income: 'detailOfSource', expense: 'detailOfExpense' };
+// The expense sheet's rows after a change made elsewhere: the Cost of every row carries the new
+// currency, and the first rows' sub-category gets a name no seeded record has.
+const NEW_CURRENCY = { option: 'Pound Sterling (£)', shown: '£ ' };
+const NEW_SUB_NAME = 'Renamed';
+const BACK = (tab) => ({ within: TABS[tab], css: 'ion-back-button' });
 // The modal on screen: the add forms made ahead wait in the page, hidden as Ionic keeps a modal.
 const SHOWN_MODAL = 'ion-modal:not(.overlay-hidden)';
 // The search card of the expense sheet, and what lies after it: the results.
@@ -179,9 +184,11 @@ export class Scenarios {
   /**
    * One user's way through the app with n sources and n expenses stored, each step timed and then
    * its floor taken in the same page: the income sheet and the expense sheet opened, each tab
-   * returned to, (big) a fling of the expense sheet, the add form opened, an expense saved, (big)
-   * the report and the remaining screens, then the heap. Resolves with what was measured; a step
-   * that fails ends the way there, and its error is returned beside the steps before it.
+   * returned to, (big) a fling of the expense sheet, the add form opened, an expense saved, the
+   * searches, (big) the report, the expense sheet returned to from settings after a currency change
+   * and after a sub-category rename, (big) the remaining screens, then the heap. Resolves with what
+   * was measured; a step that fails ends the way there, and its error is returned beside the steps
+   * before it.
    */
   flow(n, rate, { big }) {
     return this.withPage(HOME_DRAWN, async (page, cdp) => {
@@ -242,8 +249,8 @@ export class Scenarios {
         step = 'save';
         // The sheet under the form is scrolled to its end, where the new record will be drawn.
         await page.evaluate(scrollToEnd);
-        await pickOption(page, 'Source', 'Car');
-        await pickOption(page, 'Category', 'Fuel');
+        await pickOption(page, SHOWN_MODAL, 'Source', 'Car');
+        await pickOption(page, SHOWN_MODAL, 'Category', 'Fuel');
         await page.locator(`${SHOWN_MODAL} ion-input[label="Price"] input`).fill(NEW_PRICE);
         await settle(page);
         await shot(page, `save-form-${n}-${rate}x`);
@@ -269,7 +276,8 @@ export class Scenarios {
           floor: await floorRead('expense', n + 1),
         };
         out.saveRedraw = redraw;
-        out.saveFromTap = { ms: save.drawn };
+        // The floor: the same list put until it commits, then got, both measured above in this page.
+        out.saveFromTap = { ms: save.drawn, floor: written.ms + redraw.floor };
 
         for (const search of SEARCHES) {
           step = search.id;
@@ -300,7 +308,49 @@ export class Scenarios {
           const pieWarm = await page.evaluate(drawFloorPie, { url: this.pieUrl, values });
           await settle(page);
           out.report = { cold, warm, pieCold, pieWarm };
+        }
 
+        // Back on the expense sheet, at its first rows, where the changes must appear.
+        step = 'currencyReturn';
+        await page.locator('ion-tab-button', { hasText: 'Expense Records' }).click();
+        await page
+          .locator(TABS.expense)
+          .getByRole('button', { name: /^Edit / })
+          .first()
+          .waitFor();
+        await page.evaluate(() => (window.__bench.scroller.scrollTop = 0));
+        await settle(page);
+        // Timed to the work's end, and to the rows first shown with the change, for information.
+        const expenseReturnAfter = async (id, change, shown) => {
+          step = `${id}Return`;
+          await openSettings(page);
+          await change();
+          const { ms, shownMs } = await page.evaluate(tapUntilSettled, {
+            tap: BACK('expense'),
+            drawn: [{ within: TABS.expense, text: shown }],
+          });
+          await settle(page);
+          const floor = await floorRead('expense', n + 1);
+          out[`${id}Return`] = { ms, floor };
+          out[`${id}Shown`] = { ms: shownMs, floor };
+          await shot(page, `${id}-return-${n}-${rate}x`);
+        };
+        await expenseReturnAfter(
+          'currency',
+          async () => {
+            await pickOption(page, TABS.expense, 'Currency', NEW_CURRENCY.option);
+            await settle(page);
+          },
+          NEW_CURRENCY.shown,
+        );
+        const first = this.stores(n).records.detailOfExpense[0];
+        await expenseReturnAfter(
+          'rename',
+          () => renameSubCategory(page, first, this.stores(n).settings.CategoryList),
+          NEW_SUB_NAME,
+        );
+
+        if (big) {
           step = 'other screens';
           await visitTheRest(page);
           step = 'heap';
@@ -387,8 +437,7 @@ async function visitTheRest(page) {
   const incomeTab = page.locator(TABS.income);
   await page.locator('ion-tab-button', { hasText: 'Expense Records' }).click();
   await shownTitled(page, 'Expenses');
-  await expenseTab.getByRole('button', { name: 'Settings' }).click();
-  await shownTitled(page, 'Settings');
+  await openSettings(page);
   for (const [item, title] of [
     [/^Expense Categ/, 'Categories List'],
     [/^Disclaimer/, 'Disclaimer'],
@@ -412,6 +461,48 @@ async function visitTheRest(page) {
   await leaveModal(page);
   await incomeTab.getByRole('button', { name: 'Add Source' }).click();
   await leaveModal(page);
+}
+
+/** The settings screen, from the expense sheet's title bar. */
+async function openSettings(page) {
+  await page.locator(TABS.expense).getByRole('button', { name: 'Settings' }).click();
+  await shownTitled(page, 'Settings');
+}
+
+/**
+ * From the settings screen: renames the sub-category of the record in the categories screen (the
+ * category picked, its row's edit control, the new name typed, the update control), waits for the
+ * expense list to be written back, then goes back to the settings screen.
+ */
+async function renameSubCategory(page, record, categoryList) {
+  const tab = page.locator(TABS.expense);
+  const named = JSON.parse(categoryList)
+    .find((c) => c.category === record.expenseSource)
+    ?.subCategory.find((name) => name.toLowerCase() === record.expenseName);
+  if (!named) throw new Error(`no sub-category ${record.expenseName} under ${record.expenseSource}`);
+  await page
+    .locator('ion-item', { hasText: /^Expense Categ/ })
+    .filter({ visible: true })
+    .click();
+  await shownTitled(page, 'Categories List');
+  await pickOption(page, TABS.expense, 'Expense Source', record.expenseSource);
+  await tab
+    .getByRole('button', { name: `Edit ${named}`, exact: true })
+    .filter({ visible: true })
+    .click();
+  await tab.locator('ion-input[label="Updated Name"] input').fill(NEW_SUB_NAME);
+  const seen = await page.evaluate(() => window.__bench.writes.length);
+  await tab.getByRole('button', { name: 'Update Expense Name' }).click();
+  await page.waitForFunction(
+    ({ from, key }) => window.__bench.writes.slice(from).some((w) => w.key === key),
+    { from: seen, key: KEYS.expense },
+  );
+  await tab
+    .getByRole('button', { name: `Edit ${NEW_SUB_NAME}`, exact: true })
+    .filter({ visible: true })
+    .waitFor();
+  await settle(page);
+  await back(page, 'Categories List');
 }
 
 const titled = (page, title) => page.locator('ion-title', { hasText: title }).filter({ visible: true });
@@ -447,11 +538,11 @@ async function usedHeap(cdp) {
   return metrics.find((m) => m.name === 'JSHeapUsedSize').value;
 }
 
-/** Chooses an option of an alert-style ion-select in the open modal, as a user does. */
-async function pickOption(page, label, option) {
-  await page.locator(`${SHOWN_MODAL} ion-select[label="${label}"]`).click();
+/** Chooses an option of an alert-style ion-select shown under scope, as a user does. */
+async function pickOption(page, scope, label, option) {
+  await page.locator(`${scope} ion-select[label="${label}"]`).filter({ visible: true }).click();
   const alert = page.locator('ion-alert');
-  await alert.getByRole('radio', { name: option }).click();
+  await alert.getByRole('radio', { name: option, exact: true }).click();
   await alert.getByRole('button', { name: 'Ok' }).click();
   await alert.waitFor({ state: 'detached' });
 }

@@ -169,6 +169,8 @@ const STEP_OF = {
   saveCommit: 'save',
   saveRedraw: 'save',
   saveFromTap: 'save',
+  currencyShown: 'currencyReturn',
+  renameShown: 'renameReturn',
   reportCold: 'report',
   reportWarm: 'report',
 };

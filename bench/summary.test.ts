@@ -28,11 +28,13 @@ describe('verdict', () => {
 describe('goalAt', () => {
   const skip = PATHS.find((path) => path.id === 'skip150')!;
   const startup = PATHS.find((path) => path.id === 'startup')!;
+  const save = PATHS.find((path) => path.id === 'saveFromTap')!;
 
   it.each([
     [skip, 10_000, 1.5],
     [skip, 100_000, 2],
     [startup, 100_000, 1.1],
+    [save, 100_000, 1.5],
   ])('%o at %d stored is %d', (path, size, goal) => {
     expect(goalAt(path, size)).toBe(goal);
   });
