@@ -1,7 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { displayDate } from '../../data';
 import { searchMatch, yearMonthOf } from './year-month';
+
+// Counted, to see which dates the search reads without it.
+vi.mock('../../data', async (actual) => {
+  const data = await actual<typeof import('../../data')>();
+  return { ...data, displayDate: vi.fn(data.displayDate) };
+});
 
 const zone = process.env['TZ'];
 afterEach(() => {
@@ -57,6 +63,14 @@ describe('yearMonthOf', () => {
       expect(texts.map((text) => [text, yearMonthOf(text)])).toEqual(texts.map((text) => [text, slow(text)]));
     },
   );
+
+  it('reads the two written forms of a real day without building its display date', () => {
+    process.env['TZ'] = 'Asia/Kolkata';
+    const written = [...stamps, ...shown, '09 May 2024', '30 June 2024'].filter((text) => slow(text) > 0);
+    vi.mocked(displayDate).mockClear();
+    written.forEach(yearMonthOf);
+    expect(displayDate).not.toHaveBeenCalled();
+  });
 
   it('reads a record without a date as no date', () => {
     expect(yearMonthOf(undefined as unknown as string)).toBe(slow(undefined as unknown as string));

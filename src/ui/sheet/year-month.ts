@@ -60,7 +60,7 @@ function stampYearMonth(text: string): number {
 /** A display date "DD MMMM YYYY" of a real day as yyyymm (it reads as that day), -1 for anything else. */
 function shownYearMonth(text: string): number {
   const end = text.length;
-  if (end < 12 || !at(text, 2, ' ') || !at(text, end - 5, ' ')) return -1;
+  if (end < 11 || !at(text, 2, ' ') || !at(text, end - 5, ' ')) return -1;
   const day = digits(text, 0, 2);
   const year = digits(text, end - 4, 4);
   const month = monthNamed(text, 3, end - 8);
