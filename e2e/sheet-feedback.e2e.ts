@@ -32,6 +32,8 @@ const DAYS = Array.from({ length: 60 }, (_, i) =>
 );
 // None in the clock's year: a search finds nothing.
 const OLD_DAYS = DAYS.map((day) => day.replace(/^2024/, '2022'));
+// All in the clock's year: a search finds all 60, many screens of them.
+const THIS_YEAR = DAYS.map((day) => day.replace(/^2023/, '2024'));
 
 interface SheetCase {
   name: string;
@@ -42,6 +44,8 @@ interface SheetCase {
   /** Adds a record through the add form; its row shows added. */
   add(page: Page): Promise<void>;
   added: string;
+  /** What the row of the i-th record opened with shows of its amount, and no other row. */
+  amount(i: number): string;
   /** What the updated row shows of the change. */
   updated: string;
   /** Edits the row's amount and saves; beforeSave runs once the form is filled, just before the tap. */
@@ -62,6 +66,7 @@ const SHEETS: SheetCase[] = [
     results: cards,
     add: (page) => addSource(page, 'Savings', '777'),
     added: 'Saving',
+    amount: (i) => `Rs. ${100 + i} /month`,
     updated: 'Rs. 4321 /month',
     update: async (page, row, beforeSave) => {
       await row.getByRole('button', { name: /^Edit / }).click();
@@ -94,6 +99,7 @@ const SHEETS: SheetCase[] = [
     results: resultCards,
     add: (page) => addExpense(page, { source: 'Gifts', category: 'Flowers', price: '777' }),
     added: 'Flowers',
+    amount: (i) => `$ ${10 + i}`,
     updated: '$ 4321',
     update: async (page, row, beforeSave) => {
       await row.getByRole('button', { name: /^Edit / }).click();
@@ -191,6 +197,22 @@ for (const motion of ['no-preference', 'reduce'] as const) {
         await page.waitForTimeout(600);
         await expect(c.results(page)).toHaveCount(0);
         expect(await scrollTop(page, c.sheet(page))).toBe(before);
+      });
+
+      test('results screens further down are drawn as the user scrolls on, at once', async ({ page }) => {
+        await c.open(page, THIS_YEAR);
+        await expect(c.rows(page).first()).toBeVisible();
+        await c.sheet(page).getByRole('button', { name: 'Search By Year' }).click();
+        await expect(c.results(page).first()).toBeVisible();
+        // While the results still come into view, the user scrolls on to the last of them.
+        await c.sheet(page).locator('.scroller').hover();
+        await page.mouse.wheel(0, 100_000);
+        const last = c.results(page).filter({ hasText: c.amount(59) });
+        await expectInView(last);
+        // Nothing pulls the sheet back to the search card.
+        await afterFrames(page, 30);
+        await expectInView(last);
+        await expect(c.results(page).filter({ hasText: c.amount(0) })).toHaveCount(0);
       });
     });
   }

@@ -71,8 +71,7 @@ describe('adaptForDisplay', () => {
       source: 'Food',
       cost: 'Rs. 12.75',
       date: '05 March 2020',
-      year: '2020',
-      month: '03',
+      yearMonth: 202003,
     });
     expect(cards[0].name).toBe('Coffee Beans');
   });
@@ -121,7 +120,7 @@ describe('lazyCards', () => {
     storage.setItem('currency', '$');
     const lazy = lazyCards(provider, stored());
     const eager = adaptForDisplay(provider, stored());
-    const fields = (c: ExpenseCard) => [c.name, c.source, c.cost, c.date, c.year, c.month];
+    const fields = (c: ExpenseCard) => [c.name, c.source, c.cost, c.date, c.yearMonth];
     expect(lazy.map(fields)).toEqual(eager.map(fields));
     expect(searchCards(lazy, 0, '2020-03-01').map((c) => c.name)).toEqual(['Tea']);
   });
@@ -163,15 +162,8 @@ describe('lazyCards', () => {
 });
 
 describe('searchCards', () => {
-  const card = (name: string, year: string | null, month: string | null) =>
-    ({ name, year, month }) as unknown as ExpenseCard;
-  const cards = [
-    card('a', '2024', '03'),
-    card('b', '2024', '01'),
-    card('c', '2023', '03'),
-    card('d', null, null),
-    card('e', '2024', '03'),
-  ];
+  const card = (name: string, yearMonth: number) => ({ name, yearMonth }) as unknown as ExpenseCard;
+  const cards = [card('a', 202403), card('b', 202401), card('c', 202303), card('d', 0), card('e', 202403)];
 
   it.each<[string, 0 | 1, string, string[]]>([
     ['a month', 0, '2024-03-20', ['a', 'e']],

@@ -1,4 +1,5 @@
 import { DataProvider, ExpenseEntry, displayDate } from '../../data';
+import { searchMatch, yearMonthOf } from '../../ui/sheet/year-month';
 
 /** What one card shows, worked out once per load rather than per change check. */
 export interface ExpenseCard {
@@ -7,8 +8,8 @@ export interface ExpenseCard {
   readonly source: string;
   readonly cost: string;
   readonly date: string;
-  readonly year: string | null;
-  readonly month: string | null;
+  /** The date's local year and month as yyyymm, 0 when it reads as no date: what a search compares. */
+  readonly yearMonth: number;
 }
 
 /** Each word's first letter in capitals; the rest is left as stored. */
@@ -34,8 +35,7 @@ export function adaptForDisplay(
       source: record.expenseSource,
       cost: `${record.currency ?? ''} ${record.price}`,
       date: date.text,
-      year: date.year,
-      month: date.month,
+      yearMonth: date.year && date.month ? Number(date.year) * 100 + Number(date.month) : 0,
     };
   });
 }
@@ -51,9 +51,9 @@ export interface LoadedCard extends ExpenseCard {
  * thousand records only the twenty or so drawn (or all, once searched) are ever adapted.
  */
 class LazyCard implements LoadedCard {
-  // The stored date's local year and month as yyyymm, read once: -1 not yet, 0 no date. A number, so
-  // a search of every card keeps nothing per card but this.
-  private yearMonth = -1;
+  // The stored date's yearMonth, read once: -1 not yet. A number, so a search of every card keeps
+  // nothing per card but this.
+  private dated = -1;
   private stored: ExpenseEntry | null = null;
 
   constructor(
@@ -61,15 +61,6 @@ class LazyCard implements LoadedCard {
     private readonly currency: string | null,
     private readonly hours: (list: ExpenseEntry[]) => unknown,
   ) {}
-
-  /** The stored date's year and month, without adapting the record: all a search needs. */
-  private dated(): number {
-    if (this.yearMonth < 0) {
-      const { year, month } = displayDate(this.record.expenseDate);
-      this.yearMonth = year && month ? Number(year) * 100 + Number(month) : 0;
-    }
-    return this.yearMonth;
-  }
 
   /** Adapts the record on first use. */
   private adapt(): void {
@@ -99,13 +90,10 @@ class LazyCard implements LoadedCard {
     this.adapt();
     return this.record.expenseDate;
   }
-  get year(): string | null {
-    const yearMonth = this.dated();
-    return yearMonth ? String(Math.trunc(yearMonth / 100)) : null;
-  }
-  get month(): string | null {
-    const yearMonth = this.dated();
-    return yearMonth ? String(yearMonth % 100).padStart(2, '0') : null;
+  /** Read without adapting the record: all a search needs. */
+  get yearMonth(): number {
+    if (this.dated < 0) this.dated = yearMonthOf(this.record.expenseDate);
+    return this.dated;
   }
 }
 
@@ -125,8 +113,8 @@ export function lazyCards(
 
 /** The cards of one month (choice 0) or one year (choice 1) of a picker date "YYYY-MM-DD". */
 export function searchCards<C extends ExpenseCard>(cards: readonly C[], choice: 0 | 1, date: string): C[] {
-  const [year, month] = date.split('-');
-  const found = cards.filter((card) => card.year === year && (choice === 1 || card.month === month));
+  const match = searchMatch(choice, date);
+  const found = cards.filter((card) => match(card.yearMonth));
   console.debug('searchCards', choice === 1 ? 'year' : 'month', date, found.length, 'of', cards.length);
   return found;
 }

@@ -132,7 +132,6 @@ export class ExpenseSheetPage implements OnInit {
     const found = searchCards(this.mainCards(), choice, date);
     this.tempList.set(found.map((card) => card.record));
     this.resultCards.set(found);
-    this.kit.remeasure();
     this.kit.showResults(found.length);
   }
 

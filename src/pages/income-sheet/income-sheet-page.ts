@@ -136,7 +136,6 @@ export class IncomeSheetPage implements OnInit {
     // The list's own rows: a record adapted for a result is then known to its row as it was stored.
     const rows = this.rows();
     this.results.set(found.map((i) => rows[i]!));
-    this.kit.remeasure();
     this.kit.showResults(found.length);
   }
 

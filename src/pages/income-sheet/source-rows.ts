@@ -1,4 +1,5 @@
 import { IncomeSource, displayDate, formatNumber, parseIntegerPrefix } from '../../data';
+import { searchMatch, yearMonthOf } from '../../ui/sheet/year-month';
 
 /** What one row or search card shows, worked out once per load. */
 export interface SourceRow {
@@ -89,11 +90,10 @@ export function lazyRows(list: readonly IncomeSource[], currency: string | null)
  * stand in list, in list order; one debug line per search.
  */
 export function searchPositions(list: readonly IncomeSource[], choice: 0 | 1, date: string): number[] {
-  const [year, month] = date.split('-');
+  const match = searchMatch(choice, date);
   const found: number[] = [];
   list.forEach((record, i) => {
-    const day = displayDate(record.incomeDate);
-    if (day.year === year && (choice === 1 || day.month === month)) found.push(i);
+    if (match(yearMonthOf(record.incomeDate))) found.push(i);
   });
   console.debug('searchSources', choice === 1 ? 'year' : 'month', date, found.length, 'of', list.length);
   return found;

@@ -141,11 +141,14 @@ export class SheetKit {
     });
   }
 
-  /** Once drawn, brings the search card with the first of its found results into view. */
+  /**
+   * Once drawn, brings the search card with the first of its found results into view. The results'
+   * list is in place before the search, so it has their height and first rows in the same render.
+   */
   showResults(found: number): void {
     // Nothing found: nothing moves.
     if (found === 0) return;
-    this.afterLayout(() => {
+    this.afterRender(() => {
       const card = this.searchCard;
       const scroller = card?.closest<HTMLElement>('.scroller');
       if (card && scroller) scrollToTop(card, scroller);
