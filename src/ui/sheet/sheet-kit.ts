@@ -81,8 +81,6 @@ export class SheetKit {
    * are what the user sees first (below a long list they are far out of view).
    */
   readonly restShown = signal(false);
-  /** Whether the rows beyond the screen are drawn too: only the rows in view come first. */
-  readonly buffered = signal(false);
   private destroyed = false;
   private readonly lists = signal<readonly KitList[]>([]);
   private searchCard: HTMLElement | null = null;
@@ -165,17 +163,13 @@ export class SheetKit {
     );
   }
 
-  // The first rows are painted, then the rest is drawn in tasks of its own, so input and the next
+  // The first rows are painted, then the rest is drawn in a task of its own, so input and the next
   // frame can come between.
   private drawRest(): void {
     if (this.restShown()) return;
-    const next = (step: () => void) =>
-      this.afterRender(() => requestAnimationFrame(() => setTimeout(() => this.destroyed || step())));
-    next(() => {
-      this.restShown.set(true);
-      // Rows beyond the screen wait for an idle moment, after the screens made ahead.
-      whenIdle(() => this.destroyed || this.buffered.set(true));
-    });
+    this.afterRender(() =>
+      requestAnimationFrame(() => setTimeout(() => this.destroyed || this.restShown.set(true))),
+    );
   }
 
   /** A list shown by the sheet, until its removal is called. */

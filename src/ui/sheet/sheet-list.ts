@@ -32,8 +32,8 @@ const MARK_MS = 3000;
     <cdk-virtual-scroll-viewport
       [itemSize]="rowSize()"
       [style.--slot]="rowSize() + 'px'"
-      [minBufferPx]="buffered() ? 600 : 0"
-      [maxBufferPx]="buffered() ? 1200 : 0"
+      minBufferPx="600"
+      maxBufferPx="1200"
     >
       <div
         *cdkVirtualFor="let item of rows; let i = index; trackBy: byPosition"
@@ -111,7 +111,6 @@ export class SheetList<T> implements KitList {
   protected readonly row = contentChild.required(TemplateRef);
   protected readonly marked = signal(-1);
   private readonly kit = inject(SheetKit);
-  protected readonly buffered = this.kit.buffered;
   // A reload brings new records: rows are kept and given the new one at their place.
   protected readonly byPosition = (index: number) => index;
   private unmark: ReturnType<typeof setTimeout> | undefined;
