@@ -175,7 +175,7 @@ describe('lazyCards after a form stored the list', () => {
   const added = entry('bread', '4', '2020-03-07T09:00:00+00:00');
 
   // What the form stored, from the records it was handed (the cards' records as stored).
-  it.each<[string, (handed: ExpenseEntry[]) => ExpenseEntry[], string | null, boolean[]]>([
+  it.each<[string, (handed: ExpenseEntry[]) => ExpenseEntry[], string, boolean[]]>([
     ['an added record', (handed) => [...handed, added], 'Rs.', [true, true, true, false]],
     ['a changed record', (handed) => handed.map((r, i) => (i === 1 ? added : r)), 'Rs.', [true, false, true]],
     [
