@@ -6,6 +6,7 @@ import {
   categoryList,
   deleteCard,
   expense,
+  fillForm,
   mainCards,
   modal,
   openExpenseSheet,
@@ -90,6 +91,33 @@ test.describe('the add form opened from the expense sheet', () => {
       '777',
       '7',
     ]);
+  });
+
+  test('a currency chosen while the form was open shows on every card after the save', async ({ page }) => {
+    await openSheet(page);
+    const before = await reads(page, EXPENSES);
+    await sheet(page).getByRole('button', { name: 'Add Expense' }).click();
+    await fillForm(page, { source: 'Gifts', category: 'Flowers', price: '7' });
+    // As another window's settings would: the storage is shared.
+    await page.evaluate(() => localStorage.setItem('currency', '€'));
+    await modal(page).getByRole('button', { name: 'Save Expense' }).click();
+    await expect(modal(page)).toHaveCount(0);
+    await expect(mainCards(page)).toHaveCount(4);
+    for (const [i, price] of ['10', '20', '30', '7'].entries()) {
+      await expect(mainCards(page).nth(i)).toContainText(`€ ${price}`);
+    }
+    expect(await reads(page, EXPENSES)).toBe(before);
+  });
+
+  test('with no currency stored, every card shows the one the add control stores', async ({ page }) => {
+    await countReads(page);
+    await openExpenseSheet(page, { salary: '3000' }, STORED);
+    await expect(mainCards(page).first()).toContainText('Cost 10');
+    await addExpense(page, { source: 'Food', category: 'Other', description: 'Tea', price: '7' });
+    await expect(mainCards(page)).toHaveCount(4);
+    for (const [i, price] of ['10', '20', '30', '7'].entries()) {
+      await expect(mainCards(page).nth(i)).toContainText(`$ ${price}`);
+    }
   });
 
   test('after a delete, saves onto the list without the deleted record and every other as stored', async ({
