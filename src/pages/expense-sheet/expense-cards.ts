@@ -126,14 +126,21 @@ export function lazyCards(
   kept: readonly LoadedCard[] = [],
 ): LoadedCard[] {
   const currency = data.getCurrency();
-  // Quiet: a card adapts as it is drawn, and the read or search that made it says so once.
-  const hours = (records: ExpenseEntry[]) => data.calculateHours(records, true);
+  const hours = quietHours(data);
   return (list ?? []).map((record, i) => {
     const card = kept[i];
     return card instanceof LazyCard && card.shows(record, currency)
       ? card
       : new LazyCard(record, currency, hours);
   });
+}
+
+/**
+ * calculateHours without its debug line: a card adapts as it is drawn, and the read or search that
+ * made it says so once. Made apart from lazyCards, so the cards do not hold the kept ones through it.
+ */
+function quietHours(data: Pick<DataProvider, 'calculateHours'>): (list: ExpenseEntry[]) => unknown {
+  return (records) => data.calculateHours(records, true);
 }
 
 /** The cards of one month (choice 0) or one year (choice 1) of a picker date "YYYY-MM-DD". */
