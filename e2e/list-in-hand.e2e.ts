@@ -6,6 +6,7 @@ import {
   categoryList,
   deleteCard,
   expense,
+  fillForm,
   mainCards,
   modal,
   openExpenseSheet,
@@ -55,8 +56,9 @@ test.describe('the add form opened from the expense sheet', () => {
     const before = await reads(page, EXPENSES);
     await addExpense(page, { source: 'Gifts', category: 'Flowers', price: '7' });
     await expect(mainCards(page)).toHaveCount(4);
-    // One read in all: the sheet's own, as the form closed.
-    expect(await reads(page, EXPENSES)).toBe(before + 1);
+    await expect(mainCards(page).nth(3)).toContainText('£ 7');
+    // No read at all: the sheet shows the list the form's action committed.
+    expect(await reads(page, EXPENSES)).toBe(before);
     const stored = await storedExpenses(page);
     // The records the sheet drew went back as they were read, not as it shows them.
     expect(stored.slice(0, 3)).toEqual(STORED);
@@ -79,8 +81,9 @@ test.describe('the add form opened from the expense sheet', () => {
     const before = await reads(page, EXPENSES);
     await addExpense(page, { source: 'Gifts', category: 'Flowers', price: '7' });
     await expect(mainCards(page)).toHaveCount(5);
-    // The form's and the sheet's.
-    expect(await reads(page, EXPENSES)).toBe(before + 2);
+    await expect(mainCards(page).nth(3)).toContainText('£ 777');
+    // The form's; the sheet then shows what the form stored, which nothing has written since.
+    expect(await reads(page, EXPENSES)).toBe(before + 1);
     expect((await storedExpenses(page)).map((record) => record.price)).toEqual([
       '10',
       '20',
@@ -88,6 +91,33 @@ test.describe('the add form opened from the expense sheet', () => {
       '777',
       '7',
     ]);
+  });
+
+  test('a currency chosen while the form was open shows on every card after the save', async ({ page }) => {
+    await openSheet(page);
+    const before = await reads(page, EXPENSES);
+    await sheet(page).getByRole('button', { name: 'Add Expense' }).click();
+    await fillForm(page, { source: 'Gifts', category: 'Flowers', price: '7' });
+    // As another window's settings would: the storage is shared.
+    await page.evaluate(() => localStorage.setItem('currency', '€'));
+    await modal(page).getByRole('button', { name: 'Save Expense' }).click();
+    await expect(modal(page)).toHaveCount(0);
+    await expect(mainCards(page)).toHaveCount(4);
+    for (const [i, price] of ['10', '20', '30', '7'].entries()) {
+      await expect(mainCards(page).nth(i)).toContainText(`€ ${price}`);
+    }
+    expect(await reads(page, EXPENSES)).toBe(before);
+  });
+
+  test('with no currency stored, every card shows the one the add control stores', async ({ page }) => {
+    await countReads(page);
+    await openExpenseSheet(page, { salary: '3000' }, STORED);
+    await expect(mainCards(page).first()).toContainText('Cost 10');
+    await addExpense(page, { source: 'Food', category: 'Other', description: 'Tea', price: '7' });
+    await expect(mainCards(page)).toHaveCount(4);
+    for (const [i, price] of ['10', '20', '30', '7'].entries()) {
+      await expect(mainCards(page).nth(i)).toContainText(`$ ${price}`);
+    }
   });
 
   test('after a delete, saves onto the list without the deleted record and every other as stored', async ({
@@ -138,7 +168,7 @@ test.describe('the edit form opened from the expense sheet', () => {
     await update.click();
     await expect(modal(page)).toHaveCount(0);
     await expect(mainCards(page).nth(1)).toContainText('£ 25');
-    expect(await reads(page, EXPENSES)).toBe(before + 1);
+    expect(await reads(page, EXPENSES)).toBe(before);
     const stored = await storedExpenses(page);
     expect([stored[0], stored[2]]).toEqual([STORED[0], STORED[2]]);
     expect(stored[1]).toMatchObject({ expenseName: 'oil', price: '25', uniqueId: 101 });
@@ -176,8 +206,9 @@ test.describe('the income forms opened from the income sheet', () => {
     await expect(form).toHaveCount(0);
     await expect(rows(page).nth(2)).toContainText('Rs. 650 /month');
     await addSource(page, 'Savings', '10');
-    // The sheet's own reads as each form closed, and none by the forms.
-    expect(await reads(page, SOURCES)).toBe(before + 2);
+    await expect(rows(page).filter({ hasText: 'Rs. 10 /month' })).toHaveCount(1);
+    // None: neither by the forms nor by the sheet as each form closed.
+    expect(await reads(page, SOURCES)).toBe(before);
     const stored = (await records(page, SOURCES)) ?? [];
     expect(stored).toHaveLength(42);
     expect(stored.filter((_, i) => i !== 2 && i < 41)).toEqual(STORED_SOURCES.filter((_, i) => i !== 2));

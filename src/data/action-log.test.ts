@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 
 import { DataProvider } from './data-provider';
+import { IncomeSource } from './records';
 import { RecordStore } from './record-store';
 import { SettingsStore } from './settings-store';
 import { OLD_JOURNAL_KEYS, SEQUENCE_KEY } from './storage/bookkeeping';
@@ -53,6 +54,17 @@ async function deviceWithOneExpense(): Promise<Device> {
   const device = new Device();
   await addExpense(await device.start(), [], food('30'));
   return device;
+}
+
+/** Opens the app in another window of one browser: one settings storage, one IndexedDB database. */
+function windowsOfOneBrowser(): () => Promise<DataProvider> {
+  const storage = new MemoryStorage();
+  const name = freshDatabaseName();
+  return async () => {
+    const data = new DataProvider(new SettingsStore(storage), new RecordStore(new IndexedDbBackend(name)));
+    await data.settle();
+    return data;
+  };
 }
 
 const quiet = () => vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -233,13 +245,7 @@ describe('another writer', () => {
 
   it('in another window of the same browser store: neither overwrites the other', async () => {
     quiet();
-    const storage = new MemoryStorage();
-    const name = freshDatabaseName();
-    const open = async () => {
-      const data = new DataProvider(new SettingsStore(storage), new RecordStore(new IndexedDbBackend(name)));
-      await data.settle();
-      return data;
-    };
+    const open = windowsOfOneBrowser();
     const a = await open();
     const b = await open();
     const seenByA = (await a.getExpenselist()) ?? [];
@@ -261,5 +267,94 @@ describe('another writer', () => {
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(await addExpense(data, [], food('7'))).toBe(false);
     expect(await addExpense(data, [], food('7'))).toBe(true);
+  });
+});
+
+describe('the list an action committed, taken without a read', () => {
+  it('is the stored list, once, for either list', async () => {
+    const device = await deviceWithOneExpense();
+    const data = await device.start();
+    const sources = [{ sourceName: 'Salary', netEarning: 100 }] as unknown as IncomeSource[];
+    const list = (await data.getExpenselist())!;
+    expect(
+      await data.runAction(() => {
+        data.setSourceList(sources);
+        data.setExpenselist([...list, food('7')]);
+      }),
+    ).toBe(true);
+    const expenses = data.takeCommittedExpenses();
+    expect(expenses).toEqual((await device.backend.getList('detailOfExpense')).list);
+    expect(expenses?.map((e) => e.price)).toEqual(['30', '7']);
+    expect(data.takeCommittedSources()).toEqual(sources);
+    expect([data.takeCommittedExpenses(), data.takeCommittedSources()]).toEqual([undefined, undefined]);
+  });
+
+  it('is the list as issued, not as its writer changed it after', async () => {
+    const data = await (await deviceWithOneExpense()).start();
+    const list = [...(await data.getExpenselist())!, food('7')];
+    const stored = data.runAction(() => data.setExpenselist(list));
+    list.push(food('8'));
+    await stored;
+    expect(data.takeCommittedExpenses()?.map((e) => e.price)).toEqual(['30', '7']);
+  });
+
+  it('of the second of two quick saves is the second list, and none while the second is on its way', async () => {
+    const device = await deviceWithOneExpense();
+    const data = await device.start();
+    const list = (await data.getExpenselist())!;
+    const first = addExpense(data, list, food('7'));
+    const second = addExpense(data, [...list, food('7')], food('8'));
+    expect(await Promise.all([first, second])).toEqual([true, true]);
+    expect(data.takeCommittedExpenses()?.map((e) => e.price)).toEqual(['30', '7', '8']);
+
+    const third = addExpense(data, [...list, food('7'), food('8')], food('9'));
+    device.backend.frozen = true;
+    void addExpense(data, [...list, food('7'), food('8'), food('9')], food('10'));
+    expect(await third).toBe(true);
+    expect(data.takeCommittedExpenses()).toBeUndefined();
+  });
+
+  // Each case lands one action, then something else happens to the list before it is taken.
+  it.each([
+    [
+      'a later action refused: another writer changed the list',
+      async (data: DataProvider, device: Device) => {
+        device.backend.writeElsewhere('detailOfExpense', [food('30'), food('4')]);
+        expect(await addExpense(data, [food('30'), food('7')], food('8'))).toBe(false);
+      },
+    ],
+    [
+      'a later action failed in the store',
+      async (data: DataProvider, device: Device) => {
+        device.backend.failWith = new Error('refused');
+        expect(await addExpense(data, [food('30'), food('7')], food('8'))).toBe(false);
+      },
+    ],
+    [
+      'the list read since',
+      async (data: DataProvider) => {
+        await data.getExpenselist();
+      },
+    ],
+  ])('is not taken after %s', async (_, after) => {
+    quiet();
+    const device = await deviceWithOneExpense();
+    const data = await device.start();
+    expect(await addExpense(data, (await data.getExpenselist())!, food('7'))).toBe(true);
+    await after(data, device);
+    expect(data.takeCommittedExpenses()).toBeUndefined();
+  });
+
+  it('is not taken once another window has written the list since', async () => {
+    const open = windowsOfOneBrowser();
+    const a = await open();
+    const b = await open();
+    expect(await addExpense(a, (await a.getExpenselist()) ?? [], food('7'))).toBe(true);
+    const committed = a.expenseListVersion();
+    expect(await addExpense(b, (await b.getExpenselist()) ?? [], food('8'))).toBe(true);
+    // The other window's write reaches this one as its announcement.
+    await vi.waitFor(() => expect(a.expenseListVersion()).not.toBe(committed));
+    expect(a.takeCommittedExpenses()).toBeUndefined();
+    expect((await a.getExpenselist())!.map((e) => e.price)).toEqual(['7', '8']);
   });
 });

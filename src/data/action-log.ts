@@ -16,6 +16,13 @@ interface Issued {
   failed: boolean;
 }
 
+/** A list an action writes, as it was when the action was issued, and the version its write makes. */
+interface IssuedList {
+  readonly key: string;
+  readonly list: readonly object[] | null;
+  readonly version: number;
+}
+
 /** Key under which a refusal by another writer, or by a window that does not own the data, is reported. */
 export const CHANGED_ELSEWHERE = 'changedElsewhere';
 
@@ -91,7 +98,12 @@ export class ActionLog {
     }
     const action: Issued = { settings: this.settings.pend(held), memory, failed: false };
     this.issued.push(action);
-    for (const key of lists.keys()) this.records.issued(key);
+    // Each list as issued, with the version its write makes: what a screen may take once it lands.
+    const written = [...lists].map(([key, list]) => ({
+      key,
+      list: list && [...list],
+      version: this.records.issued(key),
+    }));
     let commit: Promise<number>;
     try {
       commit = this.records.backend.commit({
@@ -103,7 +115,7 @@ export class ActionLog {
       commit = Promise.reject(error);
     }
     const landed = commit.then(
-      (seq) => this.land(action, [...lists.keys()], seq),
+      (seq) => this.land(action, written, seq),
       (error: unknown) => this.fail(action, error, [...lists.keys(), ...held.keys()][0]),
     );
     this.tail = landed;
@@ -149,11 +161,11 @@ export class ActionLog {
     return this.errors.listen(listener);
   }
 
-  private land(action: Issued, keys: string[], seq: number): boolean {
+  private land(action: Issued, lists: readonly IssuedList[], seq: number): boolean {
     this.issued.splice(this.issued.indexOf(action), 1);
     this.settings.land(action.settings, seq);
-    for (const key of keys) this.records.wrote(key, seq);
-    if (keys.length) this.records.backend.announce?.(keys);
+    for (const { key, list, version } of lists) this.records.wrote(key, seq, version, list);
+    if (lists.length) this.records.backend.announce?.(lists.map(({ key }) => key));
     return true;
   }
 

@@ -154,6 +154,17 @@ export class DataProvider implements CategoryTotals {
   getExpenselist(): Promise<ExpenseEntry[] | null> {
     return this.actions.getList<ExpenseEntry>(EXPENSE_LIST_KEY);
   }
+  /**
+   * The income sources as this window's last action committed them, once, while nothing has
+   * written them since; undefined when they have to be read. See RecordStore.takeCommitted.
+   */
+  takeCommittedSources(): IncomeSource[] | null | undefined {
+    return this.recordStore.takeCommitted<IncomeSource>(SOURCE_LIST_KEY);
+  }
+  /** As takeCommittedSources, for the expenses. */
+  takeCommittedExpenses(): ExpenseEntry[] | null | undefined {
+    return this.recordStore.takeCommitted<ExpenseEntry>(EXPENSE_LIST_KEY);
+  }
   /** Changes whenever a write of the income sources is issued; see RecordStore.version. */
   sourceListVersion(): number {
     return this.recordStore.version(SOURCE_LIST_KEY);

@@ -15,6 +15,8 @@ export class RecordStore {
   private readonly seen = new Map<string, number>();
   // Lists an older build wrote, which keeps no action number: the next write of one is refused.
   private readonly unchecked = new Set<string>();
+  // For each list, what this window's last action committed under it and the version it was issued as.
+  private readonly landed = new Map<string, { version: number; list: readonly object[] | null }>();
 
   /** A database name opens that IndexedDB database; a backend is used as it is. */
   constructor(source: string | StorageBackend, storeName = 'records') {
@@ -35,9 +37,14 @@ export class RecordStore {
     return this.versions.get(key) ?? 0;
   }
 
-  /** A write of key is on its way, or came from elsewhere: a list read before is no longer current. */
-  issued(key: string): void {
-    this.versions.set(key, this.version(key) + 1);
+  /**
+   * A write of key is on its way, or came from elsewhere: a list read before is no longer current.
+   * Returns the version it makes.
+   */
+  issued(key: string): number {
+    const version = this.version(key) + 1;
+    this.versions.set(key, version);
+    return version;
   }
 
   /** The first of keys an older build wrote since this window read it; forgotten once told. */
@@ -53,15 +60,30 @@ export class RecordStore {
     return this.seen.get(key);
   }
 
-  /** This window's action seq has just written key. */
-  wrote(key: string, seq: number): void {
+  /** This window's action seq has just committed list under key; its write was issued as version. */
+  wrote(key: string, seq: number, version: number, list: readonly object[] | null): void {
     this.seen.set(key, seq);
+    this.landed.set(key, { version, list });
+  }
+
+  /**
+   * The list this window's last action committed under key, without reading the store: only while
+   * that write is the last one issued or heard of under key, and only once (its taker adapts it in
+   * place). Undefined when it has to be read.
+   */
+  takeCommitted<T extends object>(key: string): T[] | null | undefined {
+    const landed = this.landed.get(key);
+    this.landed.delete(key);
+    if (!landed || landed.version !== this.version(key)) return undefined;
+    return landed.list as T[] | null;
   }
 
   /** The list under key, or null when it was never set or last set to no value. */
   async get<T extends object>(key: string): Promise<T[] | null> {
     const { list, version } = await this.backend.getList(key);
     this.seen.set(key, version);
+    // What the reader goes on with is this list: a committed one held before may have changed hands.
+    this.landed.delete(key);
     return (list as T[] | null | undefined) ?? null;
   }
 }

@@ -161,6 +161,58 @@ describe('lazyCards', () => {
   });
 });
 
+describe('lazyCards after a form stored the list', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+  });
+
+  const stored = () => [
+    entry('coffee beans', '250', '2020-01-05T14:03:05+05:30'),
+    entry('tea', '12.75', '05 March 2020'),
+    entry('milk', '3', '06 March 2020'),
+  ];
+  const added = entry('bread', '4', '2020-03-07T09:00:00+00:00');
+
+  // What the form stored, from the records it was handed (the cards' records as stored).
+  it.each<[string, (handed: ExpenseEntry[]) => ExpenseEntry[], string, boolean[]]>([
+    ['an added record', (handed) => [...handed, added], 'Rs.', [true, true, true, false]],
+    ['a changed record', (handed) => handed.map((r, i) => (i === 1 ? added : r)), 'Rs.', [true, false, true]],
+    [
+      'the currency changed since the read',
+      (handed) => [...handed, added],
+      '$',
+      [false, false, false, false],
+    ],
+    [
+      'the list read again',
+      (handed) => structuredClone([...handed, added]),
+      'Rs.',
+      [false, false, false, false],
+    ],
+  ])('with %s keeps the cards of unchanged records, adapted once', (_, store, currency, kept) => {
+    const { provider, storage } = freshStores();
+    storage.setItem('currency', 'Rs.');
+    storage.setItem('salary', '300');
+    const before = lazyCards(provider, stored());
+    // The first card is drawn, the others are not yet.
+    void before[0]!.cost;
+    const list = store(before.map((card) => card.asStored));
+    const asStored = structuredClone(list);
+    storage.setItem('currency', currency);
+    const fresh = adaptForDisplay(provider, structuredClone(list));
+    const hours = vi.spyOn(provider, 'calculateHours');
+
+    const cards = lazyCards(provider, list, before);
+    expect(cards.map((card, i) => card === before[i])).toEqual(kept);
+    // Shown as a read of the stored list shows it, with no record adapted twice.
+    const shown = (c: ExpenseCard) => [c.name, c.cost, c.date, c.yearMonth];
+    expect(cards.map(shown)).toEqual(fresh.map(shown));
+    // The first card was drawn before: kept, it is not adapted again.
+    expect(hours).toHaveBeenCalledTimes(cards.length - (kept[0] ? 1 : 0));
+    expect(cards.map((card) => card.asStored)).toEqual(asStored);
+  });
+});
+
 describe('searchCards', () => {
   const card = (name: string, yearMonth: number) => ({ name, yearMonth }) as unknown as ExpenseCard;
   const cards = [card('a', 202403), card('b', 202401), card('c', 202303), card('d', 0), card('e', 202403)];

@@ -62,6 +62,11 @@ class LazyCard implements LoadedCard {
     private readonly hours: (list: ExpenseEntry[]) => unknown,
   ) {}
 
+  /** Whether this card shows stored as it would show it now, made with currency. */
+  shows(stored: ExpenseEntry, currency: string | null): boolean {
+    return this.currency === currency && (stored === this.record || stored === this.stored);
+  }
+
   /** Adapts the record on first use. */
   private adapt(): void {
     if (this.stored) return;
@@ -99,16 +104,31 @@ class LazyCard implements LoadedCard {
 
 /**
  * The cards of a loaded list, adapting each record (as adaptForDisplay does) only when its card is
- * first read. A record handed on or written back must be adapted first (adaptForDisplay).
+ * first read. A record handed on or written back must be adapted first (adaptForDisplay). A card
+ * of kept at the same place is used again, as adapted, when it was made for that very record (or
+ * its copy as stored, which is what a form is handed) with the current currency.
  */
 export function lazyCards(
   data: Pick<DataProvider, 'getCurrency' | 'calculateHours'>,
   list: ExpenseEntry[] | null,
+  kept: readonly LoadedCard[] = [],
 ): LoadedCard[] {
   const currency = data.getCurrency();
-  // Quiet: a card adapts as it is drawn, and the read or search that made it says so once.
-  const hours = (records: ExpenseEntry[]) => data.calculateHours(records, true);
-  return (list ?? []).map((record) => new LazyCard(record, currency, hours));
+  const hours = quietHours(data);
+  return (list ?? []).map((record, i) => {
+    const card = kept[i];
+    return card instanceof LazyCard && card.shows(record, currency)
+      ? card
+      : new LazyCard(record, currency, hours);
+  });
+}
+
+/**
+ * calculateHours without its debug line: a card adapts as it is drawn, and the read or search that
+ * made it says so once. Made apart from lazyCards, so the cards do not hold the kept ones through it.
+ */
+function quietHours(data: Pick<DataProvider, 'calculateHours'>): (list: ExpenseEntry[]) => unknown {
+  return (records) => data.calculateHours(records, true);
 }
 
 /** The cards of one month (choice 0) or one year (choice 1) of a picker date "YYYY-MM-DD". */

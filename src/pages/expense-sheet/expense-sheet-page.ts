@@ -96,21 +96,33 @@ export class ExpenseSheetPage implements OnInit {
     return this.shown.ensure(read).finally(() => this.kit.remeasure());
   }
 
-  private readExpenses(shown: () => void): Promise<boolean> {
-    return this.kit.read(
-      'the expenses',
-      () => this.data.getExpenselist(),
-      (list) => {
-        const cards = lazyCards(this.data, list);
-        this.noneStored = list === null;
-        const records = list ?? [];
-        this.wishlist.set(records);
-        this.tempWishlist.set(records);
-        this.mainCards.set(cards);
-        this.refreshResults();
-        shown();
-      },
-    );
+  /**
+   * After a form: the list its action stored, taken as it was committed when nothing has written it
+   * since, so only the record it added or changed gets a new card; else read as on a load.
+   */
+  private reloadAfterForm(): Promise<boolean> {
+    const committed = this.data.takeCommittedExpenses();
+    if (committed === undefined) return this.loadExpenses();
+    this.date.set(today());
+    const kept = this.mainCards();
+    return this.shown.read((shown) => this.readExpenses(shown, () => Promise.resolve(committed), kept));
+  }
+
+  private readExpenses(
+    shown: () => void,
+    get = () => this.data.getExpenselist(),
+    kept: readonly LoadedCard[] = [],
+  ): Promise<boolean> {
+    return this.kit.read('the expenses', get, (list) => {
+      const cards = lazyCards(this.data, list, kept);
+      this.noneStored = list === null;
+      const records = kept.length === 0 ? (list ?? []) : cards.map((card) => card.record);
+      this.wishlist.set(records);
+      this.tempWishlist.set(records);
+      this.mainCards.set(cards);
+      this.refreshResults();
+      shown();
+    });
   }
 
   /**
@@ -144,7 +156,7 @@ export class ExpenseSheetPage implements OnInit {
         this.kit.modals,
         form,
         this.listInHand(),
-        () => this.loadExpenses(),
+        () => this.reloadAfterForm(),
         this.kit.stage,
       );
       if (read) this.showSaved('Saved', savedPosition(result, before, this.wishlist().length));
@@ -162,7 +174,7 @@ export class ExpenseSheetPage implements OnInit {
         this.kit.modals,
         form,
         { wishlist: record, index, ...this.listInHand() },
-        () => this.loadExpenses(),
+        () => this.reloadAfterForm(),
       );
       if (read) {
         this.showSaved('Updated', savedPosition(result, before, this.wishlist().length, index));

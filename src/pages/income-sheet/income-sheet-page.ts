@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
+import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { IonInput } from '@ionic/angular/ion-input';
 
 import { openModalThenRead } from '../../ui/open-modal';
@@ -57,7 +57,8 @@ export class IncomeSheetPage implements OnInit {
 
   /** Written only by calculateSalary, through the registered view. */
   protected readonly totalIncomeField = signal('');
-  protected readonly rows = computed(() => lazyRows(this.tempSourceList(), this.loadedCurrency));
+  // The rows of sourceList, made with it (see showList).
+  protected readonly rows = signal<LoadedRow[]>([]);
   protected readonly results = signal<LoadedRow[]>([]);
   protected readonly rowSize = this.kit.rowSize;
 
@@ -148,7 +149,7 @@ export class IncomeSheetPage implements OnInit {
         this.kit.modals,
         form,
         this.listInHand(),
-        () => this.readList(),
+        () => this.reloadAfterForm(),
         this.kit.stage,
       );
       if (read) this.showSaved('Saved', savedPosition(result, before, this.sourceList().length));
@@ -172,7 +173,7 @@ export class IncomeSheetPage implements OnInit {
         this.kit.modals,
         form,
         { sourceList: record, index: position, ...this.listInHand() },
-        () => this.readList(),
+        () => this.reloadAfterForm(),
       );
       if (read) {
         this.showSaved('Updated', savedPosition(result, before, this.sourceList().length, position));
@@ -209,7 +210,7 @@ export class IncomeSheetPage implements OnInit {
     const position = findRecord(list, record);
     if (position < 0) return recordGone(this.kit.alerts);
     const remaining = list.filter((_, i) => i !== position);
-    this.sourceList.set(remaining);
+    this.showList(remaining);
     const stored = this.data.runAction(() => {
       this.data.setSourceList(remaining);
       if (remaining.length === 0) this.data.unsetHours('salary');
@@ -240,17 +241,36 @@ export class IncomeSheetPage implements OnInit {
     return this.shown.read((shown) => this.readSources(shown));
   }
 
-  private readSources(shown: () => void): Promise<boolean> {
-    return this.kit.read(
-      'the income sources',
-      () => this.data.getSourceList(),
-      (list) => {
-        this.loadedCurrency = this.data.getCurrency();
-        this.noneStored = list === null;
-        this.sourceList.set(list ?? []);
-        this.refreshResults();
-        shown();
-      },
-    );
+  /**
+   * After a form: the list its action stored, taken as it was committed when nothing has written it
+   * since, so only the record it added or changed gets a new row; else read as on a load.
+   */
+  private reloadAfterForm(): Promise<boolean> {
+    const committed = this.data.takeCommittedSources();
+    if (committed === undefined) return this.readList();
+    const kept = this.rows();
+    return this.shown.read((shown) => this.readSources(shown, () => Promise.resolve(committed), kept));
+  }
+
+  private readSources(
+    shown: () => void,
+    get = () => this.data.getSourceList(),
+    kept: readonly LoadedRow[] = [],
+  ): Promise<boolean> {
+    return this.kit.read('the income sources', get, (list) => {
+      this.loadedCurrency = this.data.getCurrency();
+      this.noneStored = list === null;
+      this.showList(list ?? [], kept);
+      this.refreshResults();
+      shown();
+    });
+  }
+
+  /** Shows list, with the rows of kept that show its records already (see lazyRows). */
+  private showList(list: IncomeSource[], kept: readonly LoadedRow[] = []): void {
+    const rows = lazyRows(list, this.loadedCurrency, kept);
+    this.rows.set(rows);
+    // The records the rows show, which they adapt as they are drawn.
+    this.sourceList.set(kept.length === 0 ? list : rows.map((row) => row.record));
   }
 }

@@ -6,6 +6,7 @@ import {
   deleteMessage,
   incomeAgainstExpense,
   lazyRows,
+  SourceRow,
   searchPositions,
   sourceRow,
 } from './source-rows';
@@ -69,6 +70,34 @@ describe('lazyRows', () => {
     void row!.date;
     expect(list[0]!.currency).toBe('Rs.');
     expect(row!.asStored).toEqual(stored()[0]);
+  });
+});
+
+describe('lazyRows after a form stored the list', () => {
+  const stored = () => [
+    source({ incomeDate: '2024-03-05T10:00:00+00:00' }),
+    source({ sourceName: 'Savings', incomeDate: '2024-04-07T10:00:00+00:00' }),
+  ];
+  const added = source({ sourceName: 'Deposits', incomeDate: '2024-05-01T10:00:00+00:00' });
+
+  it.each<[string, (handed: IncomeSource[]) => IncomeSource[], string, boolean[]]>([
+    ['an added record', (handed) => [...handed, added], 'Rs.', [true, true, false]],
+    ['a changed record', (handed) => [added, handed[1]!], 'Rs.', [false, true]],
+    ['the currency changed since the read', (handed) => [...handed, added], '$', [false, false, false]],
+    ['the list read again', (handed) => structuredClone([...handed, added]), 'Rs.', [false, false, false]],
+  ])('with %s keeps the rows of unchanged records', (_, store, currency, kept) => {
+    const before = lazyRows(stored(), 'Rs.');
+    // The first row is drawn, the other is not yet.
+    void before[0]!.date;
+    const list = store(before.map((row) => row.asStored));
+    const asStored = structuredClone(list);
+    const rows = lazyRows(list, currency, before);
+    expect(rows.map((row, i) => row === before[i])).toEqual(kept);
+    const shown = (row: SourceRow) => [row.sourceName, row.income, row.date];
+    expect(rows.map(shown)).toEqual(
+      adaptForDisplay(structuredClone(asStored), currency).map(sourceRow).map(shown),
+    );
+    expect(rows.map((row) => row.asStored)).toEqual(asStored);
   });
 });
 

@@ -38,6 +38,8 @@ export function sourceRow(record: IncomeSource): SourceRow {
 
 /** A row of a loaded list, which still knows its record as it was read. */
 export interface LoadedRow extends SourceRow {
+  /** The record the row shows, adapted for display once drawn. */
+  readonly record: IncomeSource;
   /** The record as stored, before this row adapted it for display. */
   readonly asStored: IncomeSource;
 }
@@ -51,9 +53,14 @@ class LazyRow implements LoadedRow {
   private stored: IncomeSource | null = null;
 
   constructor(
-    private readonly record: IncomeSource,
+    readonly record: IncomeSource,
     private readonly currency: string | null,
   ) {}
+
+  /** Whether this row shows stored as it would show it now, made with currency. */
+  shows(stored: IncomeSource, currency: string | null): boolean {
+    return this.currency === currency && (stored === this.record || stored === this.stored);
+  }
 
   private shown(): SourceRow {
     if (!this.row) {
@@ -80,9 +87,18 @@ class LazyRow implements LoadedRow {
 /**
  * The rows of a loaded list, each adapting its record (as adaptForDisplay does) when first read:
  * only the rows drawn are worked out. A record handed on or written back must be adapted first.
+ * A row of kept at the same place is used again, as adapted, when it was made for that very record
+ * (or its copy as stored, which is what a form is handed) with currency.
  */
-export function lazyRows(list: readonly IncomeSource[], currency: string | null): LoadedRow[] {
-  return list.map((record) => new LazyRow(record, currency));
+export function lazyRows(
+  list: readonly IncomeSource[],
+  currency: string | null,
+  kept: readonly LoadedRow[] = [],
+): LoadedRow[] {
+  return list.map((record, i) => {
+    const row = kept[i];
+    return row instanceof LazyRow && row.shows(record, currency) ? row : new LazyRow(record, currency);
+  });
 }
 
 /**
