@@ -18,7 +18,9 @@ import { countReads, reads, records, skipToTabs, tabButton, windowWithoutLocks }
 import {
   addSource,
   cards,
+  chooseSource,
   editForm,
+  openAddForm,
   openSheet as openIncomeSheet,
   rows,
   sheet as incomeSheet,
@@ -223,5 +225,43 @@ test.describe('the income forms opened from the income sheet', () => {
     await addSource(page, 'Savings', '10');
     const stored = (await records(page, SOURCES)) ?? [];
     expect(stored.slice(0, 41)).toEqual(STORED_SOURCES);
+  });
+});
+
+// A turn of the phone while a form is open draws rows that were never drawn: they adapt records the
+// form already holds, which it must still store as they were.
+test.describe('a form open while the window grows', () => {
+  test.use({ timezoneId: 'UTC', viewport: { width: 844, height: 390 } });
+
+  test('the add source form stores the other records as they were', async ({ page }) => {
+    const stored = Array.from({ length: 40 }, (_, i) =>
+      source({ income: String(100 + i), netEarning: 100 + i, uniqueId: i, currency: '$' }),
+    );
+    await openIncomeSheet(page, { currency: 'Rs.' }, stored);
+    await expect(rows(page).first()).toContainText('Rs. 100 /month');
+    const form = await openAddForm(page);
+    await page.setViewportSize({ width: 390, height: 1600 });
+    await expect(rows(page).nth(12)).toBeVisible();
+    await chooseSource(page, form, 'Savings');
+    await typeInto(form, 'Income', '10');
+    await form.getByRole('button', { name: 'Save Source' }).click();
+    await expect(form).toHaveCount(0);
+    expect(((await records(page, SOURCES)) ?? []).slice(0, 40)).toEqual(stored);
+  });
+
+  test('the add expense form stores the other records as they were', async ({ page }) => {
+    const stored = Array.from({ length: 40 }, (_, i) =>
+      expense({ expenseName: 'fuel', expenseSource: 'Car', price: String(10 + i), uniqueId: i }),
+    );
+    await openExpenseSheet(page, SETTINGS, stored);
+    await expect(mainCards(page).first()).toContainText('£ 10');
+    await sheet(page).getByRole('button', { name: 'Add Expense' }).click();
+    await expect(modal(page).getByRole('button', { name: 'Save Expense' })).toBeVisible();
+    await page.setViewportSize({ width: 390, height: 1600 });
+    await expect(mainCards(page).nth(10)).toBeVisible();
+    await fillForm(page, { source: 'Gifts', category: 'Flowers', price: '5' });
+    await modal(page).getByRole('button', { name: 'Save Expense' }).click();
+    await expect(modal(page)).toHaveCount(0);
+    expect((await storedExpenses(page)).slice(0, 40)).toEqual(stored);
   });
 });

@@ -115,6 +115,24 @@ describe('lazyCards', () => {
     expect(cards[1]!.asStored).toBe(list[1]);
   });
 
+  it('drawn after its record was handed to a form, leaves the record as the form holds it', () => {
+    const { provider, storage } = freshStores();
+    storage.setItem('currency', 'Rs.');
+    storage.setItem('salary', '300');
+    const list = stored();
+    const cards = lazyCards(provider, list);
+    const lent = cards.map((card) => card.handOut());
+    expect(lent[0]).toBe(list[0]);
+    // A card first drawn while the form is open (the window grew) shows the record adapted.
+    const eager = adaptForDisplay(provider, stored());
+    expect([cards[0]!.name, cards[0]!.cost, cards[0]!.date]).toEqual([
+      eager[0]!.name,
+      eager[0]!.cost,
+      eager[0]!.date,
+    ]);
+    expect(lent).toEqual(stored());
+  });
+
   it('gives the same texts and search fields as the eager cards', () => {
     const { provider, storage } = freshStores();
     storage.setItem('currency', '$');

@@ -44,6 +44,8 @@ export function adaptForDisplay(
 export interface LoadedCard extends ExpenseCard {
   /** The record as stored, before this card adapted it for display. */
   readonly asStored: ExpenseEntry;
+  /** The record as stored, lent to a form: drawn from now on, the card leaves the record as it is. */
+  handOut(): ExpenseEntry;
 }
 
 /**
@@ -55,6 +57,9 @@ class LazyCard implements LoadedCard {
   // nothing per card but this.
   private dated = -1;
   private stored: ExpenseEntry | null = null;
+  // Lent to a form, the record is not adapted: the card shows this adapted copy instead.
+  private lent = false;
+  private view: ExpenseEntry | null = null;
 
   constructor(
     readonly record: ExpenseEntry,
@@ -67,33 +72,38 @@ class LazyCard implements LoadedCard {
     return this.currency === currency && (stored === this.record || stored === this.stored);
   }
 
-  /** Adapts the record on first use. */
-  private adapt(): void {
-    if (this.stored) return;
+  /** Adapts the record on first use; the record as shown. */
+  private adapt(): ExpenseEntry {
+    if (this.stored) return this.record;
+    if (this.view) return this.view;
     // Its fields are plain values, so a shallow copy keeps the record as stored.
-    this.stored = { ...this.record };
+    if (!this.lent) this.stored = { ...this.record };
+    const shown = this.lent ? (this.view = { ...this.record }) : this.record;
     // The same steps as adaptForDisplay, for this record alone.
-    this.record.currency = this.currency;
-    this.hours([this.record]);
-    this.record.expenseDate = displayDate(this.record.expenseDate).text;
+    shown.currency = this.currency;
+    this.hours([shown]);
+    shown.expenseDate = displayDate(shown.expenseDate).text;
+    return shown;
   }
   get asStored(): ExpenseEntry {
     return this.stored ?? this.record;
   }
+  handOut(): ExpenseEntry {
+    this.lent = true;
+    return this.asStored;
+  }
   get name(): string {
-    this.adapt();
-    return capitalizeWords(this.record.expenseName ?? '');
+    return capitalizeWords(this.adapt().expenseName ?? '');
   }
   get source(): string {
     return this.record.expenseSource;
   }
   get cost(): string {
-    this.adapt();
-    return `${this.record.currency ?? ''} ${this.record.price}`;
+    const shown = this.adapt();
+    return `${shown.currency ?? ''} ${shown.price}`;
   }
   get date(): string {
-    this.adapt();
-    return this.record.expenseDate;
+    return this.adapt().expenseDate;
   }
   /** Read without adapting the record: all a search needs. */
   get yearMonth(): number {

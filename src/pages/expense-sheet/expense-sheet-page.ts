@@ -232,7 +232,7 @@ export class ExpenseSheetPage implements OnInit {
   /** For a form: the records as read, when nothing has been written since, so it need not read them. */
   private listInHand(): { storedList: ExpenseEntry[] | null } | undefined {
     if (!this.shown.current()) return undefined;
-    return { storedList: this.noneStored ? null : this.mainCards().map((card) => card.asStored) };
+    return { storedList: this.noneStored ? null : this.mainCards().map((card) => card.handOut()) };
   }
 
   /** Brings the stored card into view, marked, and says what was stored (its card adapts alone). */

@@ -233,7 +233,7 @@ export class IncomeSheetPage implements OnInit {
   /** For a form: the records as read, when nothing has been written since, so it need not read them. */
   private listInHand(): { storedList: IncomeSource[] | null } | undefined {
     if (!this.shown.current()) return undefined;
-    return { storedList: this.noneStored ? null : this.rows().map((row) => row.asStored) };
+    return { storedList: this.noneStored ? null : this.rows().map((row) => row.handOut()) };
   }
 
   /** Reads and shows the stored list; false when the read failed (the rows stay as they were). */

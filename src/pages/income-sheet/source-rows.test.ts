@@ -71,6 +71,19 @@ describe('lazyRows', () => {
     expect(list[0]!.currency).toBe('Rs.');
     expect(row!.asStored).toEqual(stored()[0]);
   });
+
+  it('drawn after its record was handed to a form, leaves the record as the form holds it', () => {
+    const stored = () => [source({ incomeDate: '2024-03-05T10:00:00+00:00', currency: '$' })];
+    const list = stored();
+    const [row] = lazyRows(list, 'Rs.');
+    const lent = row!.handOut();
+    expect(lent).toBe(list[0]);
+    // A row first drawn while the form is open (the window grew) shows the record adapted.
+    expect(row!.income).toBe(sourceRow(adaptForDisplay(stored(), 'Rs.')[0]!).income);
+    expect(row!.date).toBe('05 March 2024');
+    expect(lent).toEqual(stored()[0]);
+    expect(row!.asStored).toBe(lent);
+  });
 });
 
 describe('lazyRows after a form stored the list', () => {

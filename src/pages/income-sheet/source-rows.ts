@@ -42,6 +42,8 @@ export interface LoadedRow extends SourceRow {
   readonly record: IncomeSource;
   /** The record as stored, before this row adapted it for display. */
   readonly asStored: IncomeSource;
+  /** The record as stored, lent to a form: drawn from now on, the row leaves the record as it is. */
+  handOut(): IncomeSource;
 }
 
 /**
@@ -51,6 +53,7 @@ export interface LoadedRow extends SourceRow {
 class LazyRow implements LoadedRow {
   private row: SourceRow | null = null;
   private stored: IncomeSource | null = null;
+  private lent = false;
 
   constructor(
     readonly record: IncomeSource,
@@ -64,14 +67,20 @@ class LazyRow implements LoadedRow {
 
   private shown(): SourceRow {
     if (!this.row) {
-      // Its fields are plain values, so a shallow copy keeps the record as stored.
-      this.stored = { ...this.record };
-      this.row = sourceRow(adaptForDisplay([this.record], this.currency)[0]!);
+      // Its fields are plain values, so a shallow copy keeps the record as stored; a record lent to
+      // a form is not touched at all, and the row shows an adapted copy.
+      if (!this.lent) this.stored = { ...this.record };
+      const shown = this.lent ? { ...this.record } : this.record;
+      this.row = sourceRow(adaptForDisplay([shown], this.currency)[0]!);
     }
     return this.row;
   }
   get asStored(): IncomeSource {
     return this.stored ?? this.record;
+  }
+  handOut(): IncomeSource {
+    this.lent = true;
+    return this.asStored;
   }
   get sourceName(): string {
     return this.shown().sourceName;
