@@ -56,6 +56,16 @@ async function deviceWithOneExpense(): Promise<Device> {
   return device;
 }
 
+/** The app started over one stored expense (with its debug lines quiet), the list it read and its write failures. */
+async function startWithOneExpense() {
+  quiet();
+  const device = await deviceWithOneExpense();
+  const data = await device.start();
+  const failures: WriteError[] = [];
+  data.onWriteError((failure) => failures.push(failure));
+  return { device, data, failures, list: (await data.getExpenselist())! };
+}
+
 /** Opens the app in another window of one browser: one settings storage, one IndexedDB database. */
 function windowsOfOneBrowser(): () => Promise<DataProvider> {
   const storage = new MemoryStorage();
@@ -156,12 +166,7 @@ describe('one action, one transaction', () => {
 
 describe('a failed action', () => {
   it('puts back the totals, says so once, and a retry adds one record', async () => {
-    quiet();
-    const device = await deviceWithOneExpense();
-    const data = await device.start();
-    const failures: WriteError[] = [];
-    data.onWriteError((failure) => failures.push(failure));
-    const list = (await data.getExpenselist())!;
+    const { device, data, failures, list } = await startWithOneExpense();
     device.backend.failWith = new DOMException('full', 'QuotaExceededError');
     expect(await addExpense(data, list, food('7'))).toBe(false);
     expect(await foodState(data)).toEqual(oneExpense);
@@ -172,12 +177,7 @@ describe('a failed action', () => {
   });
 
   it('takes every action issued after it with it, and the running total starts again from before', async () => {
-    quiet();
-    const device = await deviceWithOneExpense();
-    const data = await device.start();
-    const failures: WriteError[] = [];
-    data.onWriteError((failure) => failures.push(failure));
-    const list = (await data.getExpenselist())!;
+    const { device, data, failures, list } = await startWithOneExpense();
     device.backend.failWith = new Error('refused');
     const first = addExpense(data, list, food('7'));
     device.backend.failWith = null;
@@ -226,12 +226,7 @@ describe('a failed action', () => {
 
 describe('another writer', () => {
   it('is never overwritten: the stale action is refused, the lists read again, the next one lands', async () => {
-    quiet();
-    const device = await deviceWithOneExpense();
-    const data = await device.start();
-    const failures: WriteError[] = [];
-    data.onWriteError((failure) => failures.push(failure));
-    const list = (await data.getExpenselist())!;
+    const { device, data, failures, list } = await startWithOneExpense();
     const version = data.expenseListVersion();
     device.backend.writeElsewhere('detailOfExpense', [food('30'), food('4')]);
     expect(await addExpense(data, list, food('7'))).toBe(false);

@@ -95,12 +95,17 @@ describe('lazyCards', () => {
     entry('tea', '12.75', '05 March 2020', null),
   ];
 
-  it('leaves a record as read until its card is read, then adapts it as adaptForDisplay does', () => {
+  /** The cards of the stored list, shown in rupees against a salary of 300. */
+  const storedCards = () => {
     const { provider, storage } = freshStores();
     storage.setItem('currency', 'Rs.');
     storage.setItem('salary', '300');
     const list = stored();
-    const cards = lazyCards(provider, list);
+    return { provider, list, cards: lazyCards(provider, list) };
+  };
+
+  it('leaves a record as read until its card is read, then adapts it as adaptForDisplay does', () => {
+    const { provider, list, cards } = storedCards();
     expect(list).toEqual(stored());
 
     const [first] = cards;
@@ -116,11 +121,7 @@ describe('lazyCards', () => {
   });
 
   it('drawn after its record was handed to a form, leaves the record as the form holds it', () => {
-    const { provider, storage } = freshStores();
-    storage.setItem('currency', 'Rs.');
-    storage.setItem('salary', '300');
-    const list = stored();
-    const cards = lazyCards(provider, list);
+    const { provider, list, cards } = storedCards();
     const lent = cards.map((card) => card.handOut());
     expect(lent[0]).toBe(list[0]);
     // A card first drawn while the form is open (the window grew) shows the record adapted.
