@@ -12,6 +12,21 @@ async function expectFocus(page: Page, name: string) {
   await expect.poll(() => focusedName(page)).toBe(name);
 }
 
+const ADD_FORMS = [
+  { tab: null, add: 'Add Source', title: 'New Income Source', save: 'Save Source' },
+  { tab: 'Expense Records', add: 'Add Expense', title: 'New Expense', save: 'Save Expense' },
+] as const;
+
+/** Opens form from its sheet, with nothing stored, and waits for its title to have focus. */
+async function openAddForm(page: Page, form: (typeof ADD_FORMS)[number]) {
+  await openWithSettings(page);
+  await page.getByRole('button', { name: 'Skip' }).click();
+  if (form.tab) await tabButton(page, form.tab).click();
+  await page.getByRole('button', { name: form.add }).click();
+  await expectFocus(page, `title ${form.title}`);
+  await settled(page);
+}
+
 test.describe('keyboard path', () => {
   test('Skip by keyboard lands on the income sheet title; Tab reaches the tabs, Enter and Space switch', async ({
     page,
@@ -70,19 +85,11 @@ test.describe('keyboard path', () => {
     expect(await stack.evaluate((el) => (el as HTMLElement).inert)).toBe(false);
   });
 
-  for (const form of [
-    { tab: null, add: 'Add Source', title: 'New Income Source' },
-    { tab: 'Expense Records', add: 'Add Expense', title: 'New Expense' },
-  ] as const) {
+  for (const form of ADD_FORMS) {
     test(`the focus ring of each field of ${form.title} is drawn whole, not cut by the boxes around it`, async ({
       page,
     }) => {
-      await openWithSettings(page);
-      await page.getByRole('button', { name: 'Skip' }).click();
-      if (form.tab) await tabButton(page, form.tab).click();
-      await page.getByRole('button', { name: form.add }).click();
-      await expectFocus(page, `title ${form.title}`);
-      await settled(page);
+      await openAddForm(page, form);
 
       const { seen, cut } = await cutFocusRings(page, 12);
       expect(seen.length, seen.join(', ')).toBeGreaterThan(4);
@@ -90,19 +97,11 @@ test.describe('keyboard path', () => {
     });
   }
 
-  for (const form of [
-    { tab: null, add: 'Add Source', title: 'New Income Source', save: 'Save Source' },
-    { tab: 'Expense Records', add: 'Add Expense', title: 'New Expense', save: 'Save Expense' },
-  ] as const) {
+  for (const form of ADD_FORMS) {
     test(`Tab goes round ${form.title} and its Back, never out of it, each field drawing a ring`, async ({
       page,
     }) => {
-      await openWithSettings(page);
-      await page.getByRole('button', { name: 'Skip' }).click();
-      if (form.tab) await tabButton(page, form.tab).click();
-      await page.getByRole('button', { name: form.add }).click();
-      await expectFocus(page, `title ${form.title}`);
-      await settled(page);
+      await openAddForm(page, form);
 
       const seen: string[] = [];
       for (let i = 0; i < 16; i++) {
