@@ -222,6 +222,36 @@ test.describe('the expense sheet made ahead in its hidden tab', () => {
     expect(messages).toEqual([SUMMARY]);
   });
 
+  test('is made while the push to the tabs still animates, once the income sheet has drawn', async ({
+    page,
+  }) => {
+    await openWithSettings(page, { currency: '$' });
+    await seedRecords(page, EXPENSES, EXPENSE_LIST);
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Skip' })).toBeVisible();
+    await page.evaluate(() =>
+      document.addEventListener(
+        'ionViewDidEnter',
+        (event) =>
+          (event.target as Element).tagName === 'APP-TABS-PAGE' && Object.assign(window, { tabsIn: true }),
+        true,
+      ),
+    );
+    // The push's animation fifty times slower: its end, where the tabs are entered, is far off.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Animation.enable');
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.02 });
+    await page.getByRole('button', { name: 'Skip' }).click();
+    await expect(expenseAhead(page)).toHaveCount(3);
+    expect(await page.evaluate(() => 'tabsIn' in window)).toBe(false);
+
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+    await expect.poll(() => page.evaluate(() => 'tabsIn' in window)).toBe(true);
+    await tabButton(page, 'Expense Records').click();
+    await expect(title(page, 'Expenses')).toBeVisible();
+    await expect(mainCards(page)).toHaveCount(3);
+  });
+
   test('shows an expense another window of the app added meanwhile', async ({ page }) => {
     await openIncomeSheet(page, {});
     await addExpenseElsewhere(page, { source: 'Gifts', category: 'Flowers', price: '777' });

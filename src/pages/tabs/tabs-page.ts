@@ -18,6 +18,7 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { defineCustomElement as defineIonTabs } from '@ionic/core/components/ion-tabs.js';
 
 import { SCREENS } from '../../ui/screens';
+import { FIRST_ROWS_DRAWN } from '../../ui/sheet/first-rows';
 import { DOUBLE_TAP_MS, lastPressAt, withinDoubleTap } from '../../ui/action-gate';
 import { AheadSteps, whenIdle } from '../../ui/when-idle';
 import { TAB_IDS, TabId, selectedTabOf } from './tab-events';
@@ -77,6 +78,17 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
   // it. With each, the entry events its stack has fired so far, which the screen did not get.
   private readonly madeAhead = new Map<TabId, Set<EntryEvent>>();
   private destroyed = false;
+  // Tabs whose screen has drawn its first read; the next screen is made once the shown one has.
+  private readonly drawn = new Set<TabId>();
+  private nextQueued = false;
+
+  private readonly onFirstRows = (event: Event) => {
+    // The nearest tabs own it: tabs shown inside a tab (after a reset) keep it to themselves.
+    event.stopPropagation();
+    const tab = this.tabOf(event.target as HTMLElement);
+    if (tab) this.drawn.add(tab);
+    this.makeNextAhead();
+  };
 
   private readonly holdEntry = (event: Event) => {
     const page = event.target as HTMLElement;
@@ -98,6 +110,7 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
     // Lifecycle events do not bubble, but a capture listener sees them before the push animates.
     this.host.nativeElement.addEventListener('ionViewWillEnter', this.onPageWillEnter, true);
     this.host.nativeElement.addEventListener('click', this.onTabBarTap, true);
+    this.host.nativeElement.addEventListener(FIRST_ROWS_DRAWN, this.onFirstRows);
   }
 
   ngAfterViewInit(): void {
@@ -108,11 +121,21 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
     this.entered = true;
     this.ahead.hurry();
     this.release('ionViewWillEnter');
+    this.makeNextAhead();
   }
 
   ionViewDidEnter(): void {
     this.release('ionViewDidEnter');
-    // The expense sheet is the one opened next, as a rule: made ahead in its hidden tab.
+    // A screen that never says it has drawn (not a sheet) still gets the next made once in.
+    this.makeNextAhead(true);
+  }
+
+  // The expense sheet is the one opened next, as a rule: made ahead in its hidden tab, during the
+  // push's animation once the shown tab has drawn its rows, so a tap soon after finds it ready.
+  private makeNextAhead(anyway = false): void {
+    const shownDrawn = this.selected !== undefined && this.drawn.has(this.selected);
+    if (this.nextQueued || !this.entered || !(shownDrawn || anyway)) return;
+    this.nextQueued = true;
     whenIdle(() => void this.makeAhead('expense'), true);
   }
 
@@ -150,6 +173,7 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
     for (const name of ENTRY_EVENTS) this.host.nativeElement.removeEventListener(name, this.holdEntry, true);
     this.host.nativeElement.removeEventListener('ionViewWillEnter', this.onPageWillEnter, true);
     this.host.nativeElement.removeEventListener('click', this.onTabBarTap, true);
+    this.host.nativeElement.removeEventListener(FIRST_ROWS_DRAWN, this.onFirstRows);
   }
 
   // The second tap of a double tap on a closing screen's control lands on the bar it uncovers. The

@@ -1,6 +1,7 @@
 import { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import {
   DestroyRef,
+  ElementRef,
   Injector,
   Provider,
   Signal,
@@ -19,6 +20,7 @@ import { FormStage } from '../form-stage';
 import { whenIdle } from '../when-idle';
 import { RowFit, fitOnResize } from '../row-fit';
 import { ScreenName, SCREENS } from '../screens';
+import { FIRST_ROWS_DRAWN } from './first-rows';
 import { scrollToTop } from './scroll-motion';
 
 // When the user last scrolled, and when a form last closed: a saved row is brought into view only
@@ -65,6 +67,7 @@ export class SheetKit {
   readonly alerts = inject(AlertController);
   readonly data = inject(DataProvider);
   private readonly injector = inject(Injector);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   // The add, edit, delete and settings controls: one action at a time.
   readonly gate = new ActionGate();
   private readonly fit: RowFit;
@@ -168,7 +171,10 @@ export class SheetKit {
   private drawRest(): void {
     if (this.restShown()) return;
     this.afterRender(() =>
-      requestAnimationFrame(() => setTimeout(() => this.destroyed || this.restShown.set(true))),
+      requestAnimationFrame(() => {
+        this.host.dispatchEvent(new CustomEvent(FIRST_ROWS_DRAWN, { bubbles: true }));
+        setTimeout(() => this.destroyed || this.restShown.set(true));
+      }),
     );
   }
 
