@@ -49,12 +49,13 @@ test.describe('home screen and tabs', () => {
     await expect(page.locator('app-tabs-page')).toHaveCount(1);
   });
 
-  test('switching tabs keeps each screen, and a tab screen loads only when its tab is first shown', async ({
+  test('switching tabs keeps each screen, and the report loads only when its tab is first shown', async ({
     page,
   }) => {
     await openWithSettings(page);
     await skipToTabs(page);
-    await expect(page.locator('app-expense-sheet-page')).toHaveCount(0);
+    // The expense sheet, opened next as a rule, may be made ahead: in its hidden tab only.
+    await expect(page.locator('ion-tab:not(.tab-hidden) app-expense-sheet-page')).toHaveCount(0);
     await expect(page.locator('app-report-page')).toHaveCount(0);
     await page.locator('app-income-sheet-page').evaluate((el) => el.setAttribute('data-marked', 'yes'));
 
