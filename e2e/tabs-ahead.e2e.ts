@@ -113,6 +113,45 @@ test.describe('the tabs made ahead on the home screen', () => {
     await expect(page.locator('app-tabs-page[inert]')).toHaveCount(0);
   });
 
+  test('draw first only the rows in view; those beyond come in an idle moment of their own', async ({
+    page,
+  }) => {
+    await holdIdle(page);
+    await openWithSettings(page, { currency: '$' });
+    const many = Array.from({ length: 40 }, (_, i) => source({ income: String(i + 1), netEarning: i + 1 }));
+    await seedRecords(page, 'detailOfSource', many);
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Skip' })).toBeVisible();
+    // Idle moments come only while no row is drawn: the first rows' making is let through, no more.
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const drawn = document.querySelectorAll('app-tabs-page[inert] .source-row').length;
+          if (drawn === 0) (window as unknown as { releaseIdle: () => void }).releaseIdle();
+          return drawn;
+        }),
+      )
+      .toBeGreaterThan(0);
+    const beyondView = () =>
+      ahead(page)
+        .locator('.scroller')
+        .evaluate((scroller) => {
+          const bottom = scroller.getBoundingClientRect().bottom;
+          const rows = [...scroller.querySelectorAll('.source-row')];
+          return rows.filter((row) => row.getBoundingClientRect().top >= bottom).length;
+        });
+    await expect(ahead(page).locator('.total-row')).toBeAttached();
+    // The list fills a screen's height from its own top, below the heading: one row may start below.
+    expect(await beyondView()).toBeLessThanOrEqual(1);
+
+    await expect
+      .poll(async () => {
+        await releaseIdle(page);
+        return beyondView();
+      })
+      .toBeGreaterThan(1);
+  });
+
   test('show and count a source added from the home screen', async ({ page }) => {
     await openHome(page);
     await page.getByRole('button', { name: /New Income Source/ }).click();

@@ -84,6 +84,11 @@ export class SheetKit {
    * are what the user sees first (below a long list they are far out of view).
    */
   readonly restShown = signal(false);
+  /**
+   * Whether the lists keep rows drawn beyond the screen, for a scroll to find them there: those come
+   * in a piece of their own after the rest, so the first rows are only the ones in view.
+   */
+  readonly buffered = signal(false);
   private destroyed = false;
   private readonly lists = signal<readonly KitList[]>([]);
   private searchCard: HTMLElement | null = null;
@@ -173,7 +178,11 @@ export class SheetKit {
     this.afterRender(() =>
       requestAnimationFrame(() => {
         this.host.dispatchEvent(new CustomEvent(FIRST_ROWS_DRAWN, { bubbles: true }));
-        setTimeout(() => this.destroyed || this.restShown.set(true));
+        setTimeout(() => {
+          if (this.destroyed) return;
+          this.restShown.set(true);
+          this.afterRender(() => whenIdle(() => this.destroyed || this.buffered.set(true), true));
+        });
       }),
     );
   }

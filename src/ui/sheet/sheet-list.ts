@@ -32,8 +32,8 @@ const MARK_MS = 3000;
     <cdk-virtual-scroll-viewport
       [itemSize]="rowSize()"
       [style.--slot]="rowSize() + 'px'"
-      minBufferPx="600"
-      maxBufferPx="1200"
+      [minBufferPx]="kit.buffered() ? 600 : 0"
+      [maxBufferPx]="kit.buffered() ? 1200 : 0"
     >
       <div
         *cdkVirtualFor="let item of rows; let i = index; trackBy: byPosition"
@@ -110,7 +110,7 @@ export class SheetList<T> implements KitList {
   readonly viewport = viewChild.required(CdkVirtualScrollViewport);
   protected readonly row = contentChild.required(TemplateRef);
   protected readonly marked = signal(-1);
-  private readonly kit = inject(SheetKit);
+  protected readonly kit = inject(SheetKit);
   // A reload brings new records: rows are kept and given the new one at their place.
   protected readonly byPosition = (index: number) => index;
   private unmark: ReturnType<typeof setTimeout> | undefined;
