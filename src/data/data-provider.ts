@@ -144,6 +144,10 @@ export class DataProvider implements CategoryTotals {
   setSourceList(list: readonly IncomeSource[] | null): void {
     this.actions.setList(SOURCE_LIST_KEY, list);
   }
+  /** Begins reading the income sources for the sheet about to be made; see RecordStore.readAhead. */
+  readSourcesAhead(): void {
+    this.recordStore.readAhead(SOURCE_LIST_KEY);
+  }
   getSourceList(): Promise<IncomeSource[] | null> {
     return this.actions.getList<IncomeSource>(SOURCE_LIST_KEY);
   }

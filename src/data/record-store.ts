@@ -1,5 +1,5 @@
 import { IndexedDbBackend } from './storage/indexeddb-backend';
-import { StorageBackend } from './storage/storage-backend';
+import { StorageBackend, StoredList } from './storage/storage-backend';
 
 /** The lists an action writes, by key; null removes the key. */
 export type ListWrites = Map<string, readonly object[] | null>;
@@ -17,6 +17,8 @@ export class RecordStore {
   private readonly unchecked = new Set<string>();
   // For each list, what this window's last action committed under it and the version it was issued as.
   private readonly landed = new Map<string, { version: number; list: readonly object[] | null }>();
+  // Reads begun before their reader came, with the version each began at.
+  private readonly ahead = new Map<string, { version: number; read: Promise<StoredList> }>();
 
   /** A database name opens that IndexedDB database; a backend is used as it is. */
   constructor(source: string | StorageBackend, storeName = 'records') {
@@ -78,12 +80,35 @@ export class RecordStore {
     return landed.list as T[] | null;
   }
 
+  /**
+   * Begins reading key for a reader soon to come: the next get takes this read while no write of key
+   * has been issued or heard of since it began, so the list is there sooner and is read once. A list
+   * this window has read or written already has its reader: it is not read ahead.
+   */
+  readAhead(key: string): void {
+    if (this.ahead.has(key) || this.seen.has(key)) return;
+    const read = this.backend.getList(key);
+    // Failed, it is read again by the get that comes for it.
+    read.catch(() => undefined);
+    this.ahead.set(key, { version: this.version(key), read });
+  }
+
   /** The list under key, or null when it was never set or last set to no value. */
   async get<T extends object>(key: string): Promise<T[] | null> {
-    const { list, version } = await this.backend.getList(key);
+    // Taken or issued now, so the read keeps its place before any write issued after this call.
+    const ahead = this.takeAhead(key);
+    const read = ahead ? ahead.catch(() => this.backend.getList(key)) : this.backend.getList(key);
+    const { list, version } = await read;
     this.seen.set(key, version);
     // What the reader goes on with is this list: a committed one held before may have changed hands.
     this.landed.delete(key);
     return (list as T[] | null | undefined) ?? null;
+  }
+
+  // Once: its taker adapts the list in place.
+  private takeAhead(key: string): Promise<StoredList> | undefined {
+    const ahead = this.ahead.get(key);
+    this.ahead.delete(key);
+    return ahead && ahead.version === this.version(key) ? ahead.read : undefined;
   }
 }

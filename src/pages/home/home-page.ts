@@ -1,9 +1,11 @@
 import { Component, ElementRef, Type, afterNextRender, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 
+import { DataProvider } from '../../data/data-provider';
 import { openModal } from '../../ui/open-modal';
 import { SCREENS, ScreenLoader } from '../../ui/screens';
 import { ActionGate } from '../../ui/action-gate';
+import { whenIdle } from '../../ui/when-idle';
 import { MODAL_LOADER } from './modal-loader';
 
 @Component({
@@ -16,6 +18,7 @@ export class HomePage {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly screens = inject(SCREENS);
   private readonly modals = inject(MODAL_LOADER);
+  private readonly data = inject(DataProvider);
   // The three rows open one screen at a time.
   private readonly gate = new ActionGate();
 
@@ -25,6 +28,8 @@ export class HomePage {
     afterNextRender(() => {
       this.screens.prefetch('tabs');
       this.screens.prefetch('incomeSheet');
+      // Its list too: read in a moment of its own, it is not read while Skip waits for the sheet.
+      whenIdle(() => this.data.readSourcesAhead(), true);
     });
   }
 
