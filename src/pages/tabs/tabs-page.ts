@@ -38,6 +38,8 @@ type EntryEvent = (typeof ENTRY_EVENTS)[number];
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './tabs-page.html',
   styleUrl: './tabs-page.scss',
+  // The tabs' steps made ahead, which their screens' own steps follow.
+  providers: [AheadSteps],
 })
 export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
@@ -72,7 +74,7 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
   // themselves, their screens' entry steps wait, so nothing runs for a screen nobody sees.
   private entered = false;
   // Made ahead, the first tab's screen is made in a step of its own, after the tabs' own frame.
-  private readonly ahead = new AheadSteps();
+  private readonly ahead = inject(AheadSteps);
   private held: { page: HTMLElement; name: EntryEvent; detail: unknown }[] = [];
   // Tabs whose root screen was made ahead, while another tab was shown: their first selection enters
   // it. With each, the entry events its stack has fired so far, which the screen did not get.

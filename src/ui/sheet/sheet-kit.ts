@@ -17,7 +17,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { DataProvider } from '../../data';
 import { ActionGate, lastInputAt } from '../action-gate';
 import { FormStage } from '../form-stage';
-import { whenIdle } from '../when-idle';
+import { AheadSteps, whenIdle } from '../when-idle';
 import { RowFit, fitOnResize } from '../row-fit';
 import { ScreenName, SCREENS } from '../screens';
 import { FIRST_ROWS_DRAWN } from './first-rows';
@@ -68,6 +68,8 @@ export class SheetKit {
   readonly data = inject(DataProvider);
   private readonly injector = inject(Injector);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  // The steps of the tabs this sheet is made ahead with, if any.
+  private readonly ahead = inject(AheadSteps, { optional: true });
   // The add, edit, delete and settings controls: one action at a time.
   readonly gate = new ActionGate();
   private readonly fit: RowFit;
@@ -114,7 +116,10 @@ export class SheetKit {
   /** Reads a stored list and hands it to show; false when the read failed (what is shown stays). */
   async read<T>(what: string, get: () => Promise<T>, show: (list: T) => void): Promise<boolean> {
     try {
-      show(await get());
+      const list = await get();
+      // Made ahead, the rows come in a step of their own, even when the list was in hand already.
+      await this.ahead?.next();
+      show(list);
       this.readFailed.set(false);
       this.remeasure();
       return true;
