@@ -5,6 +5,7 @@ import {
   Injector,
   Provider,
   Signal,
+  WritableSignal,
   afterEveryRender,
   afterNextRender,
   inject,
@@ -86,6 +87,8 @@ export class SheetKit {
    * are what the user sees first (below a long list they are far out of view).
    */
   readonly restShown = signal(false);
+  /** Whether the search card and its results are drawn: in an idle moment after the rest. */
+  readonly searchShown = signal(false);
   /**
    * Whether the lists keep rows drawn beyond the screen, for a scroll to find them there: those come
    * in a piece of their own after the rest, so the first rows are only the ones in view.
@@ -186,10 +189,19 @@ export class SheetKit {
         setTimeout(() => {
           if (this.destroyed) return;
           this.restShown.set(true);
-          this.afterRender(() => whenIdle(() => this.destroyed || this.buffered.set(true), true));
+          this.afterRender(() => this.nextIdle(this.searchShown, () => this.nextIdle(this.buffered)));
         });
       }),
     );
+  }
+
+  // Sets shown in an idle moment of its own and, once that is drawn, goes on with then.
+  private nextIdle(shown: WritableSignal<boolean>, then?: () => void): void {
+    whenIdle(() => {
+      if (this.destroyed) return;
+      shown.set(true);
+      if (then) this.afterRender(then);
+    }, true);
   }
 
   /** A list shown by the sheet, until its removal is called. */
