@@ -189,19 +189,23 @@ export class SheetKit {
         setTimeout(() => {
           if (this.destroyed) return;
           this.restShown.set(true);
-          this.afterRender(() => this.nextIdle(this.searchShown, () => this.nextIdle(this.buffered)));
+          // The rows beyond the screen wait behind the next screen's making: a scroll draws its own.
+          this.afterRender(() =>
+            this.nextIdle(this.searchShown, true, () => this.nextIdle(this.buffered, false)),
+          );
         });
       }),
     );
   }
 
-  // Sets shown in an idle moment of its own and, once that is drawn, goes on with then.
-  private nextIdle(shown: WritableSignal<boolean>, then?: () => void): void {
+  // Sets shown in an idle moment of its own (first: before work that can wait) and, once that is
+  // drawn, goes on with then.
+  private nextIdle(shown: WritableSignal<boolean>, first: boolean, then?: () => void): void {
     whenIdle(() => {
       if (this.destroyed) return;
       shown.set(true);
       if (then) this.afterRender(then);
-    }, true);
+    }, first);
   }
 
   /** A list shown by the sheet, until its removal is called. */
