@@ -91,7 +91,7 @@ export class SheetKit {
   readonly searchShown = signal(false);
   /**
    * Whether the lists keep rows drawn beyond the screen, for a scroll to find them there: those come
-   * in a piece of their own after the rest, so the first rows are only the ones in view.
+   * in a piece of their own after the search card, so the first rows are only the ones in view.
    */
   readonly buffered = signal(false);
   private destroyed = false;
