@@ -4,6 +4,7 @@ import {
   ChangeDetectionStrategy,
   booleanAttribute,
   Component,
+  computed,
   DestroyRef,
   TemplateRef,
   contentChild,
@@ -32,8 +33,8 @@ const MARK_MS = 3000;
     <cdk-virtual-scroll-viewport
       [itemSize]="rowSize()"
       [style.--slot]="rowSize() + 'px'"
-      [minBufferPx]="kit.buffered() ? 600 : 0"
-      [maxBufferPx]="kit.buffered() ? 1200 : 0"
+      [minBufferPx]="buffered() ? 600 : 0"
+      [maxBufferPx]="buffered() ? 1200 : 0"
     >
       <div
         *cdkVirtualFor="let item of rows; let i = index; trackBy: byPosition"
@@ -110,7 +111,9 @@ export class SheetList<T> implements KitList {
   readonly viewport = viewChild.required(CdkVirtualScrollViewport);
   protected readonly row = contentChild.required(TemplateRef);
   protected readonly marked = signal(-1);
-  protected readonly kit = inject(SheetKit);
+  private readonly kit = inject(SheetKit);
+  // The main list's first rows are the ones in view; search results, drawn on a tap, have it all.
+  protected readonly buffered = computed(() => !this.main() || this.kit.buffered());
   // A reload brings new records: rows are kept and given the new one at their place.
   protected readonly byPosition = (index: number) => index;
   private unmark: ReturnType<typeof setTimeout> | undefined;
