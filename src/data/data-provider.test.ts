@@ -367,6 +367,32 @@ describe('calculateSalary', () => {
     expect([first.shown, second.shown]).toEqual([['Rs.\t1/month', 'Rs.\t1/month'], ['Rs.\t2/month']]);
   });
 
+  it('sums a shown list once, and again when the sheet shows another list or the list grows', () => {
+    const { provider } = given({ currency: 'Rs.' });
+    let reads = 0;
+    const record = (netEarning: number) => ({
+      get netEarning() {
+        reads++;
+        return netEarning;
+      },
+    });
+    let list = [record(1), record(2)];
+    const shown: string[] = [];
+    provider.registerIncomeSheet({
+      mainList: () => list,
+      hasTotalIncomeField: () => true,
+      showTotalIncome: (text) => shown.push(text),
+    });
+    expect([provider.calculateSalary(), provider.calculateSalary(), reads]).toEqual([3, 3, 2]);
+    list = [record(5)];
+    expect([provider.calculateSalary(), reads]).toEqual([5, 3]);
+    list.push(record(4));
+    expect([provider.calculateSalary(), reads]).toEqual([9, 5]);
+    // Each call still stores and shows the sum.
+    expect(shown).toEqual(['Rs.\t3/month', 'Rs.\t3/month', 'Rs.\t5/month', 'Rs.\t9/month']);
+    expect(provider.settingsStore.get('salary')).toBe('9');
+  });
+
   describe('after a delay', () => {
     beforeEach(() => {
       vi.useFakeTimers();

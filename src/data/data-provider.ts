@@ -23,7 +23,10 @@ export function salaryOf(list: readonly Pick<IncomeSource, 'netEarning'>[]): num
 
 /** What the income sheet lends calculateSalary while it exists. */
 export interface IncomeSheetView {
-  /** The sheet's main list as it shows it (search results excluded). */
+  /**
+   * The sheet's main list as it shows it (search results excluded). A list shows other records by
+   * being replaced or growing: a record's net earning is not changed in place.
+   */
   mainList(): readonly Pick<IncomeSource, 'netEarning'>[];
   /** Whether the "Total Income" field is present (it is hidden while the list is empty). */
   hasTotalIncomeField(): boolean;
@@ -37,6 +40,9 @@ export class DataProvider implements CategoryTotals {
   private totalExpense: number | string = 0;
   // The sheets that lent themselves, newest last; a second sheet lives while tabs are reopened in a tab.
   private readonly incomeSheets: IncomeSheetView[] = [];
+  // The sum of each main list summed, with its length then: a return to the sheet sums again a
+  // list it already summed (a hundred thousand records take a frame's time on a slow phone).
+  private readonly salaries = new WeakMap<object, { length: number; sum: number }>();
 
   private readonly actions: ActionLog;
 
@@ -314,12 +320,20 @@ export class DataProvider implements CategoryTotals {
   calculateSalary(): number | undefined {
     const sheet = this.incomeSheets.at(-1);
     if (!sheet?.hasTotalIncomeField()) return undefined;
-    const sum = salaryOf(sheet.mainList());
+    const sum = this.salaryShown(sheet.mainList());
     this.setSalary(sum);
     const shown = roundTo2(sum);
     console.debug('calculateSalary', sum, '->', shown);
     sheet.showTotalIncome(`${this.getCurrency() ?? 'null'}\t${formatNumber(shown)}/month`);
     return shown;
+  }
+
+  private salaryShown(list: readonly Pick<IncomeSource, 'netEarning'>[]): number {
+    const known = this.salaries.get(list);
+    if (known?.length === list.length) return known.sum;
+    const sum = salaryOf(list);
+    this.salaries.set(list, { length: list.length, sum });
+    return sum;
   }
 
   /** Runs calculateSalary once after ms, whether or not the screen that asked is still open. */
