@@ -291,6 +291,54 @@ test.describe('the expense sheet made ahead in its hidden tab', () => {
     await expect(mainCards(page)).toHaveCount(3);
   });
 
+  test('draws the rows its screen will show in the hidden tab, before any list draws rows beyond the screen', async ({
+    page,
+  }) => {
+    // Each idle callback runs one waiting step, when the test lets it.
+    await page.addInitScript(() => {
+      const held: (() => void)[] = [];
+      window.requestIdleCallback = (task) => {
+        held.push(() => task({ didTimeout: false, timeRemaining: () => 0 }));
+        return held.length;
+      };
+      Object.assign(window, { releaseOneIdle: () => held.shift()?.() });
+    });
+    await openWithSettings(page, { currency: '$' });
+    const many = Array.from({ length: 40 }, (_, i) => source({ income: String(i + 1), netEarning: i + 1 }));
+    await seedRecords(page, 'detailOfSource', many);
+    await seedRecords(
+      page,
+      EXPENSES,
+      Array.from({ length: 40 }, (_, i) => expense({ expenseName: `item ${i}`, expenseSource: 'Food' })),
+    );
+    await page.reload();
+    await skipToTabs(page);
+    await expect(rows(page).first()).toBeVisible();
+    const state = () =>
+      page.evaluate(() => {
+        const incomeScroller = document.querySelector('ion-tab[tab="income"] .scroller')!;
+        const bottom = incomeScroller.getBoundingClientRect().bottom;
+        const incomeBeyond = [...incomeScroller.querySelectorAll('.source-row')].filter(
+          (row) => row.getBoundingClientRect().top >= bottom,
+        ).length;
+        const expenseRows = document.querySelectorAll('ion-tab[tab="expense"].tab-hidden .sheet-row').length;
+        return { incomeBeyond, expenseRows };
+      });
+    // Step by step until the hidden sheet has rows; no list has drawn more than its screen by then.
+    let seen = await state();
+    for (let step = 0; step < 40 && seen.expenseRows === 0; step++) {
+      await page.evaluate(() => (window as unknown as { releaseOneIdle: () => void }).releaseOneIdle());
+      // Each step's render lands before the next is let through.
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done))));
+      seen = await state();
+    }
+    expect(seen.expenseRows).toBeGreaterThan(0);
+    expect(seen.incomeBeyond).toBeLessThanOrEqual(1);
+
+    await tabButton(page, 'Expense Records').click();
+    await expect(mainCards(page).first()).toBeVisible();
+  });
+
   test('shows an expense another window of the app added meanwhile', async ({ page }) => {
     await openIncomeSheet(page, {});
     await addExpenseElsewhere(page, { source: 'Gifts', category: 'Flowers', price: '777' });

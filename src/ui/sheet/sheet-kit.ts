@@ -49,6 +49,8 @@ export interface KitList {
   readonly viewport: () => CdkVirtualScrollViewport;
   /** Marks the row at index, scrolling it into view unless told to stay. */
   reveal(index: number, scroll: boolean): void;
+  /** Measures its viewport again when it has no height yet (it was drawn in a hidden tab). */
+  remeasure(): void;
 }
 
 /** The kit of a sheet page, made for the page and its pieces (which register with it). */
@@ -172,11 +174,7 @@ export class SheetKit {
   // A list may have been laid out while its tab was hidden, with no height to fill. One that has a
   // height measured it itself (and follows resizes): measuring it again would lay the page out twice.
   remeasure(): void {
-    this.afterRender(() =>
-      this.viewports()
-        .filter((viewport) => viewport.getViewportSize() <= 0)
-        .forEach((viewport) => viewport.checkViewportSize()),
-    );
+    this.afterRender(() => this.lists().forEach((list) => list.remeasure()));
   }
 
   // The first rows are painted, then the rest is drawn in a task of its own, so input and the next

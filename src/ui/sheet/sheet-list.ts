@@ -6,6 +6,10 @@ import {
   Component,
   computed,
   DestroyRef,
+  ElementRef,
+  Injector,
+  OnInit,
+  afterNextRender,
   TemplateRef,
   contentChild,
   inject,
@@ -33,8 +37,8 @@ const MARK_MS = 3000;
     <cdk-virtual-scroll-viewport
       [itemSize]="rowSize()"
       [style.--slot]="rowSize() + 'px'"
-      [minBufferPx]="buffered() ? 600 : 0"
-      [maxBufferPx]="buffered() ? 1200 : 0"
+      [minBufferPx]="buffered() ? 600 : unsizedPx()"
+      [maxBufferPx]="buffered() ? 1200 : unsizedPx()"
     >
       <div
         *cdkVirtualFor="let item of rows; let i = index; trackBy: byPosition"
@@ -91,7 +95,7 @@ const MARK_MS = 3000;
     }
   `,
 })
-export class SheetList<T> implements KitList {
+export class SheetList<T> implements KitList, OnInit {
   // The rows as one stream that stays the list's source: handed each new array instead, the virtual
   // list holds on to the one before until the next change, and with it a whole superseded list.
   // (The virtual list types its stream as mutable arrays; it only reads them.)
@@ -114,9 +118,16 @@ export class SheetList<T> implements KitList {
   private readonly kit = inject(SheetKit);
   // The main list's first rows are the ones in view; search results, drawn on a tap, have it all.
   protected readonly buffered = computed(() => !this.main() || this.kit.buffered());
+  // Made in a hidden tab, the list has no height, so a buffer of none would draw no row: it draws a
+  // screen's worth instead, which is there when the tab is shown, until its height is measured.
+  private readonly unsized = signal(false);
+  protected readonly unsizedPx = computed(() => (this.unsized() ? window.innerHeight : 0));
   // A reload brings new records: rows are kept and given the new one at their place.
   protected readonly byPosition = (index: number) => index;
   private unmark: ReturnType<typeof setTimeout> | undefined;
+
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly injector = inject(Injector);
 
   constructor() {
     const removal = this.kit.addList(this);
@@ -124,6 +135,24 @@ export class SheetList<T> implements KitList {
       removal();
       clearTimeout(this.unmark);
     });
+  }
+
+  ngOnInit(): void {
+    // Before the viewport draws its first rows, which it does once it has measured itself.
+    this.unsized.set(!this.host.checkVisibility());
+  }
+
+  remeasure(): void {
+    const viewport = this.viewport();
+    if (viewport.getViewportSize() > 0) return;
+    if (!this.unsized() || !this.host.checkVisibility()) {
+      viewport.checkViewportSize();
+      return;
+    }
+    // Shown now: the screen's rows are drawn. Measured with that buffer still set, the list would
+    // draw a second screen's rows on the way; without it, it draws none it does not show.
+    this.unsized.set(false);
+    afterNextRender(() => viewport.checkViewportSize(), { injector: this.injector });
   }
 
   /** Marks the row at index for a moment and, with scroll, scrolls it into the middle of the scroller. */
