@@ -150,4 +150,33 @@ test.describe('expense sheet after the settings screen', () => {
     await expect(mainCards(page).first()).toContainText('£ 10');
     expect(await reads(page, EXPENSES)).toBeGreaterThan(before);
   });
+
+  test('reads its list again while the settings screen is up: the way back shows the change from its first frame', async ({
+    page,
+  }) => {
+    await countReads(page);
+    await SHEETS[1]!.open(page);
+    await expect(mainCards(page).first()).toContainText('$ 10');
+    const before = await reads(page, EXPENSES);
+    await expenseSheet(page).getByRole('button', { name: 'Settings' }).click();
+    await page.locator('app-settings-page ion-select[label="Currency"]').click();
+    await page.locator('ion-alert').getByRole('radio', { name: 'Pound Sterling (£)' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Ok' }).click();
+    await expect.poll(() => reads(page, EXPENSES)).toBe(before + 1);
+
+    // The frame after the tap on the back control.
+    const firstFrame = await page.evaluate(
+      () =>
+        new Promise<string>((done) => {
+          document.querySelector<HTMLElement>('app-settings-page ion-back-button')!.click();
+          requestAnimationFrame(() =>
+            done(document.querySelector('app-expense-sheet-page .expense-card')?.textContent ?? ''),
+          );
+        }),
+    );
+    expect(firstFrame).toContain('£ 10');
+    await expect(page.locator('app-settings-page')).toHaveCount(0);
+    await expect(mainCards(page).first()).toContainText('£ 10');
+    expect(await reads(page, EXPENSES)).toBe(before + 1);
+  });
 });

@@ -295,6 +295,36 @@ describe('changeCurrency', () => {
   });
 });
 
+describe('onChange', () => {
+  it('tells of each settings write and each list write, here or heard of, until unsubscribed', async () => {
+    const { provider } = given();
+    let told = 0;
+    const off = provider.onChange(() => told++);
+    provider.setCurrency('£');
+    expect(told).toBeGreaterThan(0);
+    // What it tells of is readable by then.
+    let currency: string | null = null;
+    const offCurrency = provider.onChange(() => (currency = provider.getCurrency()));
+    provider.setCurrency('$');
+    expect(currency).toBe('$');
+    offCurrency();
+
+    told = 0;
+    const version = provider.expenseListVersion();
+    await provider.runAction(() => provider.setExpenselist([expense('5')]));
+    expect(told).toBeGreaterThan(0);
+    expect(provider.expenseListVersion()).toBeGreaterThan(version);
+    told = 0;
+    provider.recordStore.issued('detailOfSource');
+    expect(told).toBe(1);
+
+    off();
+    provider.setCurrency('€');
+    provider.recordStore.issued('detailOfSource');
+    expect(told).toBe(1);
+  });
+});
+
 describe('calculateSalary', () => {
   function sheet(netEarnings: (number | string | null)[], fieldShown = true) {
     const shown: string[] = [];

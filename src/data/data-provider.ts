@@ -94,6 +94,15 @@ export class DataProvider implements CategoryTotals {
     return 16;
   }
 
+  /**
+   * Calls listener whenever this window writes a setting or a list's version changes (here or in
+   * another window): what a screen shows may no longer be what is stored. Returns the unsubscribe.
+   */
+  onChange(listener: () => void): () => void {
+    const offs = [this.settingsStore.onWrite(listener), this.recordStore.onIssued(listener)];
+    return () => offs.forEach((off) => off());
+  }
+
   /** Calls listener whenever a write to either store fails; returns the unsubscribe. */
   onWriteError(listener: WriteErrorListener): () => void {
     const offs = [this.settingsStore.onWriteError(listener), this.actions.onFailure(listener)];

@@ -19,6 +19,7 @@ export class RecordStore {
   private readonly landed = new Map<string, { version: number; list: readonly object[] | null }>();
   // Reads begun before their reader came, with the version each began at.
   private readonly ahead = new Map<string, { version: number; read: Promise<StoredList> }>();
+  private readonly issueListeners = new Set<() => void>();
 
   /** A database name opens that IndexedDB database; a backend is used as it is. */
   constructor(source: string | StorageBackend, storeName = 'records') {
@@ -46,7 +47,14 @@ export class RecordStore {
   issued(key: string): number {
     const version = this.version(key) + 1;
     this.versions.set(key, version);
+    for (const listener of [...this.issueListeners]) listener();
     return version;
+  }
+
+  /** Calls listener whenever a list's version changes (see issued); returns the unsubscribe. */
+  onIssued(listener: () => void): () => void {
+    this.issueListeners.add(listener);
+    return () => this.issueListeners.delete(listener);
   }
 
   /** The first of keys an older build wrote since this window read it; forgotten once told. */

@@ -29,6 +29,7 @@ export class SettingsStore {
   private readonly pending: PendingWrites[] = [];
   // A write outside any action becomes an action of its own, once the action log is there.
   private unheld: ((steps: () => void) => void) | null = null;
+  private readonly writeListeners = new Set<() => void>();
 
   constructor(private readonly storage: Storage) {}
 
@@ -52,6 +53,7 @@ export class SettingsStore {
   private write(key: string, text: string | null): void {
     if (this.held) {
       this.held.set(key, text);
+      this.wrote();
       return;
     }
     if (this.unheld) {
@@ -64,6 +66,17 @@ export class SettingsStore {
     } catch (error) {
       this.errors.report(key, error);
     }
+    this.wrote();
+  }
+
+  /** Calls listener after each write or removal, once what it wrote is read back; returns the unsubscribe. */
+  onWrite(listener: () => void): () => void {
+    this.writeListeners.add(listener);
+    return () => this.writeListeners.delete(listener);
+  }
+
+  private wrote(): void {
+    for (const listener of [...this.writeListeners]) listener();
   }
 
   /** Calls listener whenever a write fails (e.g. storage full); returns the unsubscribe. */

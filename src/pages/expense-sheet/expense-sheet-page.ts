@@ -53,6 +53,7 @@ export class ExpenseSheetPage implements OnInit {
    */
   ngOnInit(): void {
     void this.shown.ensure((shown) => this.readExpenses(shown));
+    this.kit.refreshWhileCovered(() => this.shown.ensure((shown) => this.readExpenses(shown)));
   }
 
   /** The activation routine. */

@@ -83,6 +83,7 @@ export class IncomeSheetPage implements OnInit {
   ngOnInit(): void {
     void this.shown.ensure((shown) => this.readSources(shown));
     this.showStoredFigures();
+    this.kit.refreshWhileCovered(() => this.shown.ensure((shown) => this.readSources(shown)));
   }
 
   /** The activation routine. */

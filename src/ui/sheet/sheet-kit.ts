@@ -138,6 +138,33 @@ export class SheetKit {
     }
   }
 
+  /**
+   * While another screen is pushed over the sheet, a change to what is stored has refresh run in an
+   * idle moment (it reads the list again only if it is no longer what the sheet shows): the way back
+   * then shows the sheet as stored from its first frame.
+   */
+  refreshWhileCovered(refresh: () => unknown): void {
+    let covered = false;
+    let queued = false;
+    const cover = () => (covered = true);
+    const uncover = () => (covered = false);
+    const off = this.data.onChange(() => {
+      if (!covered || queued) return;
+      queued = true;
+      whenIdle(() => {
+        queued = false;
+        if (covered && !this.destroyed) void refresh();
+      });
+    });
+    this.host.addEventListener('ionViewDidLeave', cover);
+    this.host.addEventListener('ionViewWillEnter', uncover);
+    this.injector.get(DestroyRef).onDestroy(() => {
+      off();
+      this.host.removeEventListener('ionViewDidLeave', cover);
+      this.host.removeEventListener('ionViewWillEnter', uncover);
+    });
+  }
+
   openSettings(): void {
     this.gate.run(async () => this.nav.push(await this.screens.settings()));
   }
