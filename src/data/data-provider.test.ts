@@ -323,6 +323,23 @@ describe('onChange', () => {
     provider.recordStore.issued('detailOfSource');
     expect(told).toBe(1);
   });
+  it('a listener that throws fails neither the write nor the listeners after it', async () => {
+    const { provider, storage } = given();
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    provider.onChange(() => {
+      throw new Error('listener');
+    });
+    let told = 0;
+    provider.onChange(() => told++);
+    provider.setCurrency('£');
+    expect(await provider.runAction(() => provider.setExpenselist([expense('5')]))).toBe(true);
+    await landed(provider);
+    expect(storage.getItem('currency')).toBe('£');
+    expect(await provider.getExpenselist()).toEqual([expense('5')]);
+    expect(told).toBeGreaterThan(1);
+    expect(error).toHaveBeenCalledWith('a store change listener failed', expect.any(Error));
+    error.mockRestore();
+  });
 });
 
 describe('calculateSalary', () => {

@@ -1,3 +1,4 @@
+import { ChangeListeners } from './change-listeners';
 import { IndexedDbBackend } from './storage/indexeddb-backend';
 import { StorageBackend, StoredList } from './storage/storage-backend';
 
@@ -19,7 +20,7 @@ export class RecordStore {
   private readonly landed = new Map<string, { version: number; list: readonly object[] | null }>();
   // Reads begun before their reader came, with the version each began at.
   private readonly ahead = new Map<string, { version: number; read: Promise<StoredList> }>();
-  private readonly issueListeners = new Set<() => void>();
+  private readonly issues = new ChangeListeners();
 
   /** A database name opens that IndexedDB database; a backend is used as it is. */
   constructor(source: string | StorageBackend, storeName = 'records') {
@@ -47,14 +48,13 @@ export class RecordStore {
   issued(key: string): number {
     const version = this.version(key) + 1;
     this.versions.set(key, version);
-    for (const listener of [...this.issueListeners]) listener();
+    this.issues.tell();
     return version;
   }
 
   /** Calls listener whenever a list's version changes (see issued); returns the unsubscribe. */
   onIssued(listener: () => void): () => void {
-    this.issueListeners.add(listener);
-    return () => this.issueListeners.delete(listener);
+    return this.issues.add(listener);
   }
 
   /** The first of keys an older build wrote since this window read it; forgotten once told. */

@@ -1,3 +1,4 @@
+import { ChangeListeners } from './change-listeners';
 import { Value, valueText } from './numbers';
 import { CommittedState } from './storage/storage-backend';
 import { BOOKKEEPING_KEYS, OLD_JOURNAL_KEYS, SEQUENCE_KEY } from './storage/bookkeeping';
@@ -29,7 +30,7 @@ export class SettingsStore {
   private readonly pending: PendingWrites[] = [];
   // A write outside any action becomes an action of its own, once the action log is there.
   private unheld: ((steps: () => void) => void) | null = null;
-  private readonly writeListeners = new Set<() => void>();
+  private readonly written = new ChangeListeners();
 
   constructor(private readonly storage: Storage) {}
 
@@ -53,7 +54,7 @@ export class SettingsStore {
   private write(key: string, text: string | null): void {
     if (this.held) {
       this.held.set(key, text);
-      this.wrote();
+      this.written.tell();
       return;
     }
     if (this.unheld) {
@@ -66,17 +67,12 @@ export class SettingsStore {
     } catch (error) {
       this.errors.report(key, error);
     }
-    this.wrote();
+    this.written.tell();
   }
 
   /** Calls listener after each write or removal, once what it wrote is read back; returns the unsubscribe. */
   onWrite(listener: () => void): () => void {
-    this.writeListeners.add(listener);
-    return () => this.writeListeners.delete(listener);
-  }
-
-  private wrote(): void {
-    for (const listener of [...this.writeListeners]) listener();
+    return this.written.add(listener);
   }
 
   /** Calls listener whenever a write fails (e.g. storage full); returns the unsubscribe. */
