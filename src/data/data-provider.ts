@@ -40,8 +40,9 @@ export class DataProvider implements CategoryTotals {
   private totalExpense: number | string = 0;
   // The sheets that lent themselves, newest last; a second sheet lives while tabs are reopened in a tab.
   private readonly incomeSheets: IncomeSheetView[] = [];
-  // The sum of each main list summed, with its length then: a return to the sheet sums again a
-  // list it already summed (a hundred thousand records take a frame's time on a slow phone).
+  // The sum of each main list summed, with its length then: else every return to the sheet, and its
+  // total 400 ms later, walks the whole list again (a hundred thousand records take a frame's time on
+  // a slow phone).
   private readonly salaries = new WeakMap<object, { length: number; sum: number }>();
 
   private readonly actions: ActionLog;
