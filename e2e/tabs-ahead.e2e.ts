@@ -18,16 +18,22 @@ const SOURCES = [100, 200, 300].map((n) => source({ income: String(n), netEarnin
 // The tabs, with the income sheet's rows, made while the home screen is up.
 const ahead = (page: Page) => page.locator('app-tabs-page[inert]');
 
-/** Idle callbacks wait until releaseIdle runs those asked for so far: the test says when the page is idle. */
-async function holdIdle(page: Page): Promise<void> {
-  await page.addInitScript(() => {
+/**
+ * Idle callbacks wait until releaseIdle runs those asked for so far, or releaseOneIdle the oldest:
+ * the test says when the page is idle. Each has remainingMs of its idle moment.
+ */
+async function holdIdle(page: Page, remainingMs = 50): Promise<void> {
+  await page.addInitScript((remaining) => {
     const held: (() => void)[] = [];
     window.requestIdleCallback = (task) => {
-      held.push(() => task({ didTimeout: false, timeRemaining: () => 50 }));
+      held.push(() => task({ didTimeout: false, timeRemaining: () => remaining }));
       return held.length;
     };
-    Object.assign(window, { releaseIdle: () => held.splice(0).forEach((task) => task()) });
-  });
+    Object.assign(window, {
+      releaseIdle: () => held.splice(0).forEach((task) => task()),
+      releaseOneIdle: () => held.shift()?.(),
+    });
+  }, remainingMs);
 }
 
 async function releaseIdle(page: Page): Promise<void> {
@@ -295,14 +301,7 @@ test.describe('the expense sheet made ahead in its hidden tab', () => {
     page,
   }) => {
     // Each idle callback runs one waiting step, when the test lets it.
-    await page.addInitScript(() => {
-      const held: (() => void)[] = [];
-      window.requestIdleCallback = (task) => {
-        held.push(() => task({ didTimeout: false, timeRemaining: () => 0 }));
-        return held.length;
-      };
-      Object.assign(window, { releaseOneIdle: () => held.shift()?.() });
-    });
+    await holdIdle(page, 0);
     await openWithSettings(page, { currency: '$' });
     const many = Array.from({ length: 40 }, (_, i) => source({ income: String(i + 1), netEarning: i + 1 }));
     await seedRecords(page, 'detailOfSource', many);

@@ -52,8 +52,8 @@ export class ExpenseSheetPage implements OnInit {
    * the activation right after it waits for this read rather than issuing a second.
    */
   ngOnInit(): void {
-    void this.shown.ensure((shown) => this.readExpenses(shown));
-    this.kit.refreshWhileCovered(() => this.shown.ensure((shown) => this.readExpenses(shown)));
+    void this.ensureShown();
+    this.kit.refreshWhileCovered(() => this.ensureShown());
   }
 
   /** The activation routine. */
@@ -91,10 +91,14 @@ export class ExpenseSheetPage implements OnInit {
    */
   protected loadExpenses(reuse = false): Promise<boolean> {
     this.date.set(today());
-    const read = (shown: () => void) => this.readExpenses(shown);
-    if (!reuse) return this.shown.read(read);
+    if (!reuse) return this.shown.read((shown) => this.readExpenses(shown));
     // Cards laid out in a hidden tab had no height to fill.
-    return this.shown.ensure(read).finally(() => this.kit.remeasure());
+    return this.ensureShown().finally(() => this.kit.remeasure());
+  }
+
+  // The cards show the stored list, read again only when something has written it since.
+  private ensureShown(): Promise<boolean> {
+    return this.shown.ensure((shown) => this.readExpenses(shown));
   }
 
   /**

@@ -81,9 +81,9 @@ export class IncomeSheetPage implements OnInit {
    * with the activation right after it, which waits for this read rather than issuing a second.
    */
   ngOnInit(): void {
-    void this.shown.ensure((shown) => this.readSources(shown));
+    void this.ensureShown();
     this.showStoredFigures();
-    this.kit.refreshWhileCovered(() => this.shown.ensure((shown) => this.readSources(shown)));
+    this.kit.refreshWhileCovered(() => this.ensureShown());
   }
 
   /** The activation routine. */
@@ -104,13 +104,11 @@ export class IncomeSheetPage implements OnInit {
   /** The reload steps; rows of a list nothing has written since they were read stay as they are. */
   reload(): void {
     this.date.set(nowTimestamp().slice(0, 10));
-    void this.shown
-      .ensure((shown) => this.readSources(shown))
-      .then((read) => {
-        if (!read) return;
-        this.data.calculateSalary();
-        setTimeout(() => this.calculateExpense(), 400);
-      });
+    void this.ensureShown().then((read) => {
+      if (!read) return;
+      this.data.calculateSalary();
+      setTimeout(() => this.calculateExpense(), 400);
+    });
   }
 
   calculateExpense(): void {
@@ -235,6 +233,11 @@ export class IncomeSheetPage implements OnInit {
   private listInHand(): { storedList: IncomeSource[] | null } | undefined {
     if (!this.shown.current()) return undefined;
     return { storedList: this.noneStored ? null : this.rows().map((row) => row.handOut()) };
+  }
+
+  // The rows show the stored list, read again only when something has written it since.
+  private ensureShown(): Promise<boolean> {
+    return this.shown.ensure((shown) => this.readSources(shown));
   }
 
   /** Reads and shows the stored list; false when the read failed (the rows stay as they were). */
