@@ -85,6 +85,45 @@ test.describe('keyboard path', () => {
     expect(await stack.evaluate((el) => (el as HTMLElement).inert)).toBe(false);
   });
 
+  test('a field tapped while the form still slides in keeps focus, and every key typed goes into it', async ({
+    page,
+  }) => {
+    await openWithSettings(page);
+    await page.getByRole('button', { name: 'Skip' }).click();
+    await expectFocus(page, 'title Income Sources');
+    await settled(page);
+    // The tap lands as the form starts to slide in, as a quick user's does.
+    await page.evaluate(() => {
+      document.addEventListener(
+        'ionModalWillPresent',
+        (event) => {
+          const modal = event.target as HTMLElement;
+          // The income field, the form's only text field while tax is off.
+          const input = modal.querySelector<HTMLInputElement>('ion-input input');
+          // Focusable once the modal is drawn, in the first frame of its slide.
+          const tap = () => {
+            input?.focus();
+            if (document.activeElement !== input) requestAnimationFrame(tap);
+          };
+          tap();
+          modal.addEventListener('ionModalDidPresent', () => modal.setAttribute('data-presented', ''), {
+            once: true,
+          });
+        },
+        { once: true },
+      );
+    });
+    await page.getByRole('button', { name: 'Add Source' }).click();
+    const form = page.locator(`${SHOWN_MODAL}[data-presented]`);
+    await expect(form).toHaveCount(1);
+    // Whatever runs as the slide ends has run by the next frame.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))));
+    await page.keyboard.type('650');
+    const income = form.locator('ion-input', { hasText: 'Income' }).locator('input:not(.cloned-input)');
+    await expect(income).toHaveValue('650');
+    await expect(income).toBeFocused();
+  });
+
   for (const form of ADD_FORMS) {
     test(`the focus ring of each field of ${form.title} is drawn whole, not cut by the boxes around it`, async ({
       page,

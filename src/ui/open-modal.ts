@@ -63,11 +63,18 @@ async function present(
   if (closing) void modal.onWillDismiss().then(closing);
   await modal.present();
   nameDialog(modal);
-  focusTitle(modal);
+  // A field tapped while the form slid in keeps focus, and the keys typed since.
+  if (!holdsFocus(modal)) focusTitle(modal);
   const { data } = await modal.onDidDismiss();
   stage?.prepare(component);
   restoreFocus(opener);
   return data;
+}
+
+/** Whether focus is on the screen's content, not on the dialog itself or outside it. */
+function holdsFocus(modal: HTMLElement): boolean {
+  const active = document.activeElement;
+  return active !== null && active !== modal && modal.contains(active);
 }
 
 function nameDialog(modal: HTMLIonModalElement): void {
