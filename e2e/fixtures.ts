@@ -200,3 +200,30 @@ export async function countReads(page: Page): Promise<void> {
 /** The reads of key counted so far (see countReads). */
 export const reads = (page: Page, key: string) =>
   page.evaluate((k) => (window as unknown as { __reads: Record<string, number> }).__reads[k] ?? 0, key);
+
+/**
+ * Idle callbacks wait until releaseIdle runs those asked for so far, or releaseOneIdle the oldest:
+ * the test says when the page is idle. Each has remainingMs of its idle moment.
+ */
+export async function holdIdle(page: Page, remainingMs = 50): Promise<void> {
+  await page.addInitScript((remaining) => {
+    const held: (() => void)[] = [];
+    window.requestIdleCallback = (task) => {
+      held.push(() => task({ didTimeout: false, timeRemaining: () => remaining }));
+      return held.length;
+    };
+    Object.assign(window, {
+      releaseIdle: () => held.splice(0).forEach((task) => task()),
+      releaseOneIdle: () => held.shift()?.(),
+    });
+  }, remainingMs);
+}
+
+export async function releaseIdle(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as { releaseIdle: () => void }).releaseIdle());
+}
+
+/** Runs the oldest idle callback held by holdIdle. */
+export async function releaseOneIdle(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as { releaseOneIdle: () => void }).releaseOneIdle());
+}

@@ -8,7 +8,7 @@ import {
   sheet as expenseSheet,
   storedExpenses,
 } from './expense-steps';
-import { SHOWN_MODAL, records, setSetting, settled } from './fixtures';
+import { SHOWN_MODAL, holdIdle, records, releaseOneIdle, setSetting, settled } from './fixtures';
 import { chooseSource, openSheet, sheet as incomeSheet, typeInto } from './income-steps';
 
 // A form made ahead waits in a hidden modal of its own, as Ionic keeps a modal that is not presented.
@@ -84,6 +84,28 @@ for (const form of FORMS) {
       await expect(madeAhead(page, form.host)).toHaveCount(1);
       await expect(madeAhead(page, form.host)).not.toHaveAttribute('data-seen-before');
       await expect(page.locator(form.host)).toHaveCount(1);
+    });
+
+    test('opened while its fields are still coming into the page, shows them all and saves', async ({
+      page,
+    }) => {
+      await holdIdle(page, 0);
+      await form.open(page);
+      // One idle moment at a time, until the form is in the page and its fields are still to come.
+      await expect(async () => {
+        await releaseOneIdle(page);
+        await expect(madeAhead(page, form.host)).toHaveCount(1, { timeout: 100 });
+      }).toPass();
+      await expect(madeAhead(page, form.host).locator('.tf-save-button')).toHaveCount(0);
+
+      await form.add(page).click();
+      const open = shown(page, form.host);
+      await expect(page.getByRole('dialog', { name: form.heading })).toBeVisible();
+      await expect(open.getByRole('button', { name: /^Date / })).toBeVisible();
+      await form.fill(page, open);
+      await open.getByRole('button', { name: form.save }).click();
+      await expect(open).toHaveCount(0);
+      expect(await form.stored(page)).toHaveLength(1);
     });
 
     test('shows and stores the day it is opened on, not the day it was made', async ({ page }) => {

@@ -3,7 +3,10 @@ import { Page, expect, test } from '@playwright/test';
 import { focusedName } from './a11y-steps';
 import { EXPENSES, addExpenseElsewhere, categoryList, expense, mainCards } from './expense-steps';
 import {
+  holdIdle,
   openWithSettings,
+  releaseIdle,
+  releaseOneIdle,
   seedRecords,
   setting,
   skipToTabs,
@@ -17,28 +20,6 @@ const SOURCES = [100, 200, 300].map((n) => source({ income: String(n), netEarnin
 
 // The tabs, with the income sheet's rows, made while the home screen is up.
 const ahead = (page: Page) => page.locator('app-tabs-page[inert]');
-
-/**
- * Idle callbacks wait until releaseIdle runs those asked for so far, or releaseOneIdle the oldest:
- * the test says when the page is idle. Each has remainingMs of its idle moment.
- */
-async function holdIdle(page: Page, remainingMs = 50): Promise<void> {
-  await page.addInitScript((remaining) => {
-    const held: (() => void)[] = [];
-    window.requestIdleCallback = (task) => {
-      held.push(() => task({ didTimeout: false, timeRemaining: () => remaining }));
-      return held.length;
-    };
-    Object.assign(window, {
-      releaseIdle: () => held.splice(0).forEach((task) => task()),
-      releaseOneIdle: () => held.shift()?.(),
-    });
-  }, remainingMs);
-}
-
-async function releaseIdle(page: Page): Promise<void> {
-  await page.evaluate(() => (window as unknown as { releaseIdle: () => void }).releaseIdle());
-}
 
 async function openHome(page: Page): Promise<void> {
   await openWithSettings(page, { currency: '$' });
@@ -326,7 +307,7 @@ test.describe('the expense sheet made ahead in its hidden tab', () => {
     // Step by step until the hidden sheet has rows; no list has drawn more than its screen by then.
     let seen = await state();
     for (let step = 0; step < 40 && seen.expenseRows === 0; step++) {
-      await page.evaluate(() => (window as unknown as { releaseOneIdle: () => void }).releaseOneIdle());
+      await releaseOneIdle(page);
       // Each step's render lands before the next is let through.
       await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done))));
       seen = await state();

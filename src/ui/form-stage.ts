@@ -41,6 +41,14 @@ interface Staged {
   readonly opening: FormOpening;
   // Whether it is in the page yet, where Ionic draws its components.
   placed: boolean;
+  // Parts of the form's body kept out of the page until their own idle moment, each where a
+  // marker stands in for it.
+  readonly held: Held[];
+}
+
+interface Held {
+  readonly part: Element;
+  readonly marker: Comment;
 }
 
 /**
@@ -70,8 +78,21 @@ export class FormStage {
       if (!staged) return;
       whenIdle(() => {
         if (this.staged.get(component) === staged && !this.formShown()) this.place(staged);
+        this.placeHeld(component, staged);
       });
     });
+  }
+
+  // One part of the body a task: each part's components are drawn in the microtasks after its
+  // placing, which an idle moment's deadline does not see.
+  private placeHeld(component: Type<unknown>, staged: Staged): void {
+    whenIdle(() =>
+      setTimeout(() => {
+        if (this.staged.get(component) !== staged || !staged.placed || staged.held.length === 0) return;
+        restore(staged.held.shift()!);
+        this.placeHeld(component, staged);
+      }),
+    );
   }
 
   /**
@@ -84,6 +105,7 @@ export class FormStage {
     this.staged.delete(component);
     const { modal, ref, opening } = staged;
     if (!staged.placed) this.place(staged);
+    for (const held of staged.held.splice(0)) restore(held);
     if (!modal.isConnected) {
       ref.destroy();
       return null;
@@ -119,7 +141,9 @@ export class FormStage {
     modal.append(host);
     this.app.attachView(ref.hostView);
     ref.changeDetectorRef.detectChanges();
-    const staged = { modal, ref, opening, placed: false };
+    // Nothing in the form changes before its opening (its first load waits for it), so its parts
+    // can wait outside the page until then.
+    const staged = { modal, ref, opening, placed: false, held: holdBack(host) };
     this.staged.set(component, staged);
     return staged;
   }
@@ -138,3 +162,27 @@ export class FormStage {
     return this.root()?.querySelector(':scope > ion-modal:not(.overlay-hidden)') != null;
   }
 }
+
+/**
+ * Takes the parts of the form's body out of it, each leaving a marker in its place: the fields of a
+ * list one by one (a whole list of them is drawn in too long a task), anything else whole.
+ */
+function holdBack(host: HTMLElement): Held[] {
+  const body = host.querySelector(FORM_BODY);
+  if (!body) return [];
+  const parts = [...body.children].flatMap((child) =>
+    child.tagName === 'ION-LIST' ? [...child.children] : [child],
+  );
+  return parts.map((part) => {
+    const marker = document.createComment('');
+    part.replaceWith(marker);
+    return { part, marker };
+  });
+}
+
+function restore({ part, marker }: Held): void {
+  marker.replaceWith(part);
+}
+
+/** Where the form frame puts a form's fields and its save control. */
+const FORM_BODY = '.tf-form-body';
