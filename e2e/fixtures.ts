@@ -215,12 +215,21 @@ export async function holdIdle(page: Page, remainingMs = 50): Promise<void> {
     Object.assign(window, {
       releaseIdle: () => held.splice(0).forEach((task) => task()),
       releaseOneIdle: () => held.shift()?.(),
+      idleHeld: () => held.length,
     });
   }, remainingMs);
 }
 
 export async function releaseIdle(page: Page): Promise<void> {
   await page.evaluate(() => (window as unknown as { releaseIdle: () => void }).releaseIdle());
+}
+
+/** Waits until the page asks for an idle moment, and gives it one: the callbacks held so far run. */
+export async function nextIdleMoment(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { idleHeld: () => number }).idleHeld()))
+    .toBeGreaterThan(0);
+  await releaseIdle(page);
 }
 
 /** Runs the oldest idle callback held by holdIdle. */

@@ -1,9 +1,10 @@
 import { Page, expect, test } from '@playwright/test';
 
-import { focusedName } from './a11y-steps';
+import { focusedName, tabTo } from './a11y-steps';
 import { EXPENSES, addExpenseElsewhere, categoryList, expense, mainCards } from './expense-steps';
 import {
   holdIdle,
+  nextIdleMoment,
   openWithSettings,
   releaseIdle,
   releaseOneIdle,
@@ -86,19 +87,45 @@ test.describe('the tabs made ahead on the home screen', () => {
     await expect(page.locator('app-tabs-page[inert]')).toHaveCount(0);
   });
 
-  test('tapped while they are being made, are made at once for the tap, once', async ({ page }) => {
-    await holdIdle(page);
-    await openWithSettings(page, { currency: '$' });
-    await seedRecords(page, 'detailOfSource', SOURCES);
-    await page.reload();
-    await expect(page.getByRole('button', { name: 'Skip' })).toBeVisible();
-    // The making begins, and then waits for an idle moment that never comes.
-    await releaseIdle(page);
-    await skipToTabs(page);
-    await expect(rows(page)).toHaveCount(3);
-    await expect(page.locator('app-tabs-page')).toHaveCount(1);
-    await expect(page.locator('app-tabs-page[inert]')).toHaveCount(0);
-  });
+  // How far the making has come when Skip is tapped: the idle moments let through, and what is in the page.
+  const STAGES = [
+    { moments: 1, at: 'as their making begins', tabs: 0, sheets: 0 },
+    // Held there past the frames the tab buttons take to draw their links once in the page.
+    { moments: 3, at: 'once drawn, before they are in the page', tabs: 0, sheets: 0, frames: 150 },
+    { moments: 4, at: 'once in the page, before their first screen', tabs: 1, sheets: 0 },
+    { moments: 5, at: 'once their first screen is made, before its rows', tabs: 1, sheets: 1 },
+  ];
+  for (const stage of STAGES) {
+    test(`tapped ${stage.at}, are made at once for the tap, once, with every tab in reach of keys`, async ({
+      page,
+    }) => {
+      await holdIdle(page);
+      await openWithSettings(page, { currency: '$' });
+      await seedRecords(page, 'detailOfSource', SOURCES);
+      await page.reload();
+      await expect(page.getByRole('button', { name: 'Skip' })).toBeVisible();
+      // The making goes that far, and then waits for an idle moment that never comes.
+      for (let i = 0; i < stage.moments; i++) await nextIdleMoment(page);
+      await expect(page.locator('app-tabs-page')).toHaveCount(stage.tabs);
+      await expect(page.locator('app-income-sheet-page')).toHaveCount(stage.sheets);
+      await expect(page.locator('.source-row')).toHaveCount(0);
+      await page.evaluate(
+        (frames) =>
+          new Promise<void>((resolve) => {
+            const next = (left: number) =>
+              left <= 0 ? resolve() : requestAnimationFrame(() => next(left - 1));
+            next(frames);
+          }),
+        stage.frames ?? 0,
+      );
+
+      await skipToTabs(page);
+      await expect(rows(page)).toHaveCount(3);
+      await expect(page.locator('app-tabs-page')).toHaveCount(1);
+      await expect(page.locator('app-tabs-page[inert]')).toHaveCount(0);
+      expect(await tabTo(page, 'tab Expense Records')).toBe(true);
+    });
+  }
 
   test('draw first only the rows in view; those beyond come in an idle moment of their own', async ({
     page,

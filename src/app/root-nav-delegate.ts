@@ -118,11 +118,17 @@ export class RootNavDelegate implements FrameworkDelegate {
     host.classList.add(...(cssClasses ?? []));
     if (staged) stage(host);
     const unbind = bindLifecycle(ref, host);
-    container.appendChild(host);
+    this.attached.set(host, { ref, unbind });
+    if (!staged) container.appendChild(host);
     this.appRef.attachView(ref.hostView);
     // Zoneless: run the first update now, so init hooks and bindings land before ion-nav's own events.
     ref.changeDetectorRef.detectChanges();
-    this.attached.set(host, { ref, unbind });
+    if (staged) {
+      // Ionic draws the screen's components in the microtasks after it is put in the page: made
+      // ahead, that is a task of its own after the first render's.
+      await this.steps.next();
+      container.appendChild(host);
+    }
     return host;
   }
 
