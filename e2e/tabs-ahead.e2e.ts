@@ -1,6 +1,6 @@
 import { Page, expect, test } from '@playwright/test';
 
-import { focusedName, tabTo } from './a11y-steps';
+import { focusedName, largeText, tabTo } from './a11y-steps';
 import { EXPENSES, addExpenseElsewhere, categoryList, expense, mainCards } from './expense-steps';
 import {
   holdIdle,
@@ -193,6 +193,40 @@ test.describe('the tabs made ahead on the home screen', () => {
     await page.getByRole('button', { name: 'Skip' }).click();
     await expect(rows(page)).toHaveCount(4);
     await expect(rows(page).last()).toContainText('777');
+  });
+});
+
+/** Whether every row under scope is at least as tall as the fields it holds. */
+const rowsHoldTheirFields = (page: Page, scope: string) =>
+  page.evaluate(
+    (scope) =>
+      [...document.querySelectorAll<HTMLElement>(`${scope} .source-row`)].every((row) => {
+        const fields = [...row.children].reduce(
+          (sum, child) => sum + child.getBoundingClientRect().height,
+          0,
+        );
+        return fields > 0 && row.getBoundingClientRect().height >= fields;
+      }),
+    scope,
+  );
+
+test.describe('the tabs made ahead, at 200% text on a narrow phone', () => {
+  test.use({ viewport: { width: 320, height: 700 } });
+
+  test('have their rows measured before Skip shows them, so a row that wraps is whole from the start', async ({
+    page,
+  }) => {
+    await largeText(page);
+    await openWithSettings(page, { currency: 'Rs.' });
+    const long = source({ sourceName: 'Secondary Income', income: '123456789012', netEarning: 123456789012 });
+    await seedRecords(page, 'detailOfSource', [long, source({ income: '5', netEarning: 5 })]);
+    await page.reload();
+    await expect(ahead(page).locator('.source-row')).toHaveCount(2);
+    await expect.poll(() => rowsHoldTheirFields(page, 'app-tabs-page[inert]')).toBe(true);
+
+    await page.getByRole('button', { name: 'Skip' }).click();
+    await expect(page.locator('app-tabs-page[inert]')).toHaveCount(0);
+    expect(await rowsHoldTheirFields(page, 'app-tabs-page')).toBe(true);
   });
 });
 

@@ -10,6 +10,7 @@ import {
 import type { FrameworkDelegate } from '@ionic/core/components';
 
 import { IonicServicesLoader } from './ionic-providers';
+import { STAGED_CLASS } from '../ui/hidden-screen';
 import { AheadSteps, whenIdle } from '../ui/when-idle';
 
 // The Ionic lifecycle events a screen may have a method for.
@@ -199,9 +200,6 @@ export class RootNavDelegate implements FrameworkDelegate {
     return staged.host.parentElement === container ? staged.host : null;
   }
 }
-
-/** The class of a screen made ahead of its push: laid out, but neither seen, reached nor read. */
-const STAGED_CLASS = 'tf-staged';
 
 function stage(host: HTMLElement): void {
   host.classList.add(STAGED_CLASS);

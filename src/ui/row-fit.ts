@@ -1,6 +1,8 @@
 import { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { DestroyRef, inject, signal } from '@angular/core';
 
+import { inHiddenScreen, inStagedScreen } from './hidden-screen';
+
 /** The root font size in px, which follows the user's text size setting. */
 export function rootFontPx(): number {
   return parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
@@ -13,6 +15,7 @@ export function rootFontPx(): number {
 export class RowFit {
   private readonly estimate: number;
   private lastDrawn = '';
+  private waiting = false;
   readonly size;
 
   /** rem: a row's usual height with the gap below it; gapRem: that gap. */
@@ -25,16 +28,34 @@ export class RowFit {
   }
 
   /** Measures the rows the lists show now: each one's own height with its text, plus the gap. */
-  measure(viewports: readonly CdkVirtualScrollViewport[], rowSelector: string): void {
-    const rows = viewports.flatMap((viewport) =>
+  measure(
+    viewports: () => readonly CdkVirtualScrollViewport[],
+    rowSelector: string,
+    afterFrame = false,
+  ): void {
+    const lists = viewports();
+    const rows = lists.flatMap((viewport) =>
       Array.from(viewport.elementRef.nativeElement.querySelectorAll<HTMLElement>(rowSelector)),
     );
     if (rows.length === 0) return;
     // A screen behind another tab or a pushed screen has nothing to measure, and forcing a layout
     // there would slow the screen in front.
-    if (rows[0]!.closest('.tab-hidden, .ion-page-hidden')) return;
+    if (inHiddenScreen(rows[0]!)) return;
+    // A screen made ahead is not seen: its rows are measured once the frame has laid them out, not by
+    // forcing that layout in the task that drew them.
+    if (!afterFrame && inStagedScreen(rows[0]!)) {
+      if (this.waiting) return;
+      this.waiting = true;
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          this.waiting = false;
+          this.measure(viewports, rowSelector, true);
+        }),
+      );
+      return;
+    }
     // Every render of the app comes here: measure only when other rows or other texts are drawn.
-    const drawn = `${window.innerWidth}:${viewports.map((v) => v.getRenderedRange().start).join(',')}:${rows
+    const drawn = `${window.innerWidth}:${lists.map((v) => v.getRenderedRange().start).join(',')}:${rows
       .map((row) => row.textContent?.length ?? 0)
       .join(',')}`;
     if (drawn === this.lastDrawn) return;

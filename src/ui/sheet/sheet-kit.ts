@@ -113,7 +113,7 @@ export class SheetKit {
         ),
       ),
     );
-    afterEveryRender({ read: () => this.fit.measure(this.viewports(), '.sheet-row') });
+    afterEveryRender({ read: () => this.fit.measure(() => this.viewports(), '.sheet-row') });
     fitOnResize(this.fit);
     inject(DestroyRef).onDestroy(() => (this.destroyed = true));
   }

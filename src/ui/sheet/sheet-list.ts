@@ -20,6 +20,7 @@ import {
 
 import { BehaviorSubject } from 'rxjs';
 
+import { inHiddenScreen } from '../hidden-screen';
 import { scrollMotion } from './scroll-motion';
 import { KitList, SheetKit } from './sheet-kit';
 /** How long a saved row keeps its mark (it fades before that unless motion is reduced). */
@@ -139,13 +140,13 @@ export class SheetList<T> implements KitList, OnInit {
 
   ngOnInit(): void {
     // Before the viewport draws its first rows, which it does once it has measured itself.
-    this.unsized.set(!this.host.checkVisibility());
+    this.unsized.set(inHiddenScreen(this.host));
   }
 
   remeasure(): void {
     const viewport = this.viewport();
     if (viewport.getViewportSize() > 0) return;
-    if (!this.unsized() || !this.host.checkVisibility()) {
+    if (!this.unsized() || inHiddenScreen(this.host)) {
       viewport.checkViewportSize();
       return;
     }
