@@ -89,11 +89,12 @@ test.describe('the tabs made ahead on the home screen', () => {
 
   // How far the making has come when Skip is tapped: the idle moments let through, and what is in the page.
   const STAGES = [
-    { moments: 1, at: 'as their making begins', tabs: 0, sheets: 0 },
+    { moments: 1, at: 'as their making begins', tabs: 0, sheets: 0, lists: 0 },
     // Held there past the frames the tab buttons take to draw their links once in the page.
-    { moments: 3, at: 'once drawn, before they are in the page', tabs: 0, sheets: 0, frames: 150 },
-    { moments: 4, at: 'once in the page, before their first screen', tabs: 1, sheets: 0 },
-    { moments: 5, at: 'once their first screen is made, before its rows', tabs: 1, sheets: 1 },
+    { moments: 3, at: 'once drawn, before they are in the page', tabs: 0, sheets: 0, lists: 0, frames: 150 },
+    { moments: 4, at: 'once in the page, before their first screen', tabs: 1, sheets: 0, lists: 0 },
+    { moments: 5, at: 'once their first screen is made, before its list', tabs: 1, sheets: 1, lists: 0 },
+    { moments: 6, at: 'once the list is drawn, before its rows', tabs: 1, sheets: 1, lists: 1 },
   ];
   for (const stage of STAGES) {
     test(`tapped ${stage.at}, are made at once for the tap, once, with every tab in reach of keys`, async ({
@@ -108,6 +109,7 @@ test.describe('the tabs made ahead on the home screen', () => {
       for (let i = 0; i < stage.moments; i++) await nextIdleMoment(page);
       await expect(page.locator('app-tabs-page')).toHaveCount(stage.tabs);
       await expect(page.locator('app-income-sheet-page')).toHaveCount(stage.sheets);
+      await expect(page.locator('app-income-sheet-page app-sheet-list')).toHaveCount(stage.lists);
       await expect(page.locator('.source-row')).toHaveCount(0);
       await page.evaluate(
         (frames) =>

@@ -44,6 +44,11 @@ export class AheadSteps {
   private hurried = false;
   private readonly waiting = new Set<() => void>();
 
+  /** Whether the work is wanted now, its steps no longer waiting. */
+  get wanted(): boolean {
+    return this.hurried;
+  }
+
   /** Resolves once the browser is idle, or at once when the work is wanted. */
   next(): Promise<void> {
     if (this.hurried) return Promise.resolve();

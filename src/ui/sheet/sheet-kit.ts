@@ -96,6 +96,8 @@ export class SheetKit {
    * in a piece of their own after the search card, so the first rows are only the ones in view.
    */
   readonly buffered = signal(false);
+  /** Whether the lists keep their rows back: made ahead, a new list is drawn before its rows. */
+  readonly rowsHeld = signal(false);
   private destroyed = false;
   private readonly lists = signal<readonly KitList[]>([]);
   private searchCard: HTMLElement | null = null;
@@ -124,8 +126,16 @@ export class SheetKit {
       const list = await get();
       // Made ahead, the rows come in a step of their own, even when the list was in hand already.
       await this.ahead?.next();
+      // And a list made then is drawn in one step, its first rows in the next.
+      const holding = this.ahead !== null && !this.ahead.wanted && this.lists().length === 0;
+      this.rowsHeld.set(holding);
       show(list);
       this.readFailed.set(false);
+      if (holding) {
+        await new Promise<void>((drawn) => (this.destroyed ? drawn() : this.afterRender(drawn)));
+        if (this.lists().length > 0) await this.ahead?.next();
+        this.rowsHeld.set(false);
+      }
       this.remeasure();
       return true;
     } catch (error: unknown) {

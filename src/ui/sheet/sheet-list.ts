@@ -5,6 +5,7 @@ import {
   booleanAttribute,
   Component,
   computed,
+  effect,
   DestroyRef,
   ElementRef,
   Injector,
@@ -103,7 +104,7 @@ export class SheetList<T> implements KitList, OnInit {
   protected readonly rows = new BehaviorSubject<T[]>([]);
   readonly items = input.required<readonly T[], readonly T[]>({
     transform: (items) => {
-      this.rows.next(items as T[]);
+      if (!this.kit.rowsHeld()) this.rows.next(items as T[]);
       return items;
     },
   });
@@ -131,6 +132,12 @@ export class SheetList<T> implements KitList, OnInit {
   private readonly injector = inject(Injector);
 
   constructor() {
+    // Rows kept back while the list was made ahead are drawn once the kit lets them.
+    effect(() => {
+      if (this.kit.rowsHeld()) return;
+      const items = this.items() as T[];
+      if (this.rows.value !== items) this.rows.next(items);
+    });
     const removal = this.kit.addList(this);
     inject(DestroyRef).onDestroy(() => {
       removal();
