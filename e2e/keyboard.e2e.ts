@@ -27,6 +27,13 @@ async function openAddForm(page: Page, form: (typeof ADD_FORMS)[number]) {
   await settled(page);
 }
 
+/** Opens the app with nothing stored and taps Skip; focus lands on the income sheet's title. */
+async function skipToIncomeSheet(page: Page) {
+  await openWithSettings(page);
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await expectFocus(page, 'title Income Sources');
+}
+
 test.describe('keyboard path', () => {
   test('Skip by keyboard lands on the income sheet title; Tab reaches the tabs, Enter and Space switch', async ({
     page,
@@ -57,9 +64,7 @@ test.describe('keyboard path', () => {
   test('a pushed screen takes focus on its title; the form modal too, and closing it gives focus back', async ({
     page,
   }) => {
-    await openWithSettings(page);
-    await page.getByRole('button', { name: 'Skip' }).click();
-    await expectFocus(page, 'title Income Sources');
+    await skipToIncomeSheet(page);
 
     expect(await tabTo(page, 'Settings')).toBe(true);
     await page.keyboard.press('Enter');
@@ -85,12 +90,24 @@ test.describe('keyboard path', () => {
     expect(await stack.evaluate((el) => (el as HTMLElement).inert)).toBe(false);
   });
 
+  test('a key user who moves on from the title keeps focus there when the screen says again it has entered', async ({
+    page,
+  }) => {
+    await skipToIncomeSheet(page);
+    expect(await tabTo(page, 'Settings')).toBe(true);
+    // As the tabs do with the entry events they held for the screen made ahead in them.
+    await page.locator('app-income-sheet-page').dispatchEvent('ionViewDidEnter');
+    // The screen moves focus in a task after its next frame, queued before this one.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))));
+    expect(await focusedName(page)).toBe('Settings');
+    await page.keyboard.press('Enter');
+    await expect(title(page, 'Settings')).toBeVisible();
+  });
+
   test('a field tapped while the form still slides in keeps focus, and every key typed goes into it', async ({
     page,
   }) => {
-    await openWithSettings(page);
-    await page.getByRole('button', { name: 'Skip' }).click();
-    await expectFocus(page, 'title Income Sources');
+    await skipToIncomeSheet(page);
     await settled(page);
     // The tap lands as the form starts to slide in, as a quick user's does.
     await page.evaluate(() => {

@@ -37,7 +37,7 @@ function insideTabBar(el: Element | null): boolean {
 
 /**
  * After every push (and a tab's first screen), focus goes to the new screen's title. A user working
- * the tab bar keeps focus there.
+ * the tab bar, or already on the new screen, keeps focus there.
  */
 export function watchScreenFocus(doc: Document): () => void {
   const entered = (event: Event) => {
@@ -49,6 +49,8 @@ export function watchScreenFocus(doc: Document): () => void {
     requestAnimationFrame(() =>
       setTimeout(() => {
         if (!page.isConnected || page.closest('[inert]') || insideTabBar(focusedElement(doc))) return;
+        // Focus already on the screen (its title, or where the user has moved on to) stays there.
+        if (doc.activeElement && page.contains(doc.activeElement)) return;
         focusTitle(page);
       }),
     );
