@@ -1,7 +1,7 @@
 import { Type } from '@angular/core';
 import type { ModalController } from '@ionic/angular/modal-controller';
 
-import { focusTitle, focusedElement, restoreFocus } from '../ui/screen-focus';
+import { focusTitleUnlessOnScreen, focusedElement, restoreFocus } from '../ui/screen-focus';
 import type { FormStage } from './form-stage';
 
 /** What a form closes with when the store refused its save (the user has been told). */
@@ -64,17 +64,11 @@ async function present(
   await modal.present();
   nameDialog(modal);
   // A field tapped while the form slid in keeps focus, and the keys typed since.
-  if (!holdsFocus(modal)) focusTitle(modal);
+  focusTitleUnlessOnScreen(modal);
   const { data } = await modal.onDidDismiss();
   stage?.prepare(component);
   restoreFocus(opener);
   return data;
-}
-
-/** Whether focus is on the screen's content, not on the dialog itself or outside it. */
-function holdsFocus(modal: HTMLElement): boolean {
-  const active = document.activeElement;
-  return active !== null && active !== modal && modal.contains(active);
 }
 
 function nameDialog(modal: HTMLIonModalElement): void {

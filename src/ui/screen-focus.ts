@@ -14,6 +14,16 @@ export function focusTitle(root: ParentNode): boolean {
 }
 
 /**
+ * Moves focus to the title of the screen inside root unless focus is already on that screen: a
+ * field the user reached first, or the title itself, keeps it.
+ */
+export function focusTitleUnlessOnScreen(root: HTMLElement): void {
+  const active = root.ownerDocument.activeElement;
+  if (active && active !== root && root.contains(active)) return;
+  focusTitle(root);
+}
+
+/**
  * Moves focus to a screen that replaced the one focus was on: its title, or on a screen with none
  * (the home screen) its first control, so focus is never left on the body.
  */
@@ -49,9 +59,7 @@ export function watchScreenFocus(doc: Document): () => void {
     requestAnimationFrame(() =>
       setTimeout(() => {
         if (!page.isConnected || page.closest('[inert]') || insideTabBar(focusedElement(doc))) return;
-        // Focus already on the screen (its title, or where the user has moved on to) stays there.
-        if (doc.activeElement && page.contains(doc.activeElement)) return;
-        focusTitle(page);
+        focusTitleUnlessOnScreen(page);
       }),
     );
   };

@@ -102,12 +102,7 @@ export class SheetList<T> implements KitList, OnInit {
   // list holds on to the one before until the next change, and with it a whole superseded list.
   // (The virtual list types its stream as mutable arrays; it only reads them.)
   protected readonly rows = new BehaviorSubject<T[]>([]);
-  readonly items = input.required<readonly T[], readonly T[]>({
-    transform: (items) => {
-      if (!this.kit.rowsHeld()) this.rows.next(items as T[]);
-      return items;
-    },
-  });
+  readonly items = input.required<readonly T[]>();
   /** A row's slot in px, its gap below included. */
   readonly rowSize = input.required<number>();
   /** The rows' own class, beside sheet-row. */
@@ -132,7 +127,8 @@ export class SheetList<T> implements KitList, OnInit {
   private readonly injector = inject(Injector);
 
   constructor() {
-    // Rows kept back while the list was made ahead are drawn once the kit lets them.
+    // Each new list goes to the rows as the list is checked, unless the kit holds them back (a list
+    // made ahead is drawn before its rows).
     effect(() => {
       if (this.kit.rowsHeld()) return;
       const items = this.items() as T[];
