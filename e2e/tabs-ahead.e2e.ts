@@ -93,8 +93,20 @@ test.describe('the tabs made ahead on the home screen', () => {
     // Held there past the frames the tab buttons take to draw their links once in the page.
     { moments: 3, at: 'once drawn, before they are in the page', tabs: 0, sheets: 0, lists: 0, frames: 150 },
     { moments: 4, at: 'once in the page, before their first screen', tabs: 1, sheets: 0, lists: 0 },
-    { moments: 5, at: 'once their first screen is made, before its list', tabs: 1, sheets: 1, lists: 0 },
-    { moments: 6, at: 'once the list is drawn, before its rows', tabs: 1, sheets: 1, lists: 1 },
+    {
+      moments: 5,
+      at: 'once their first screen is drawn, before it is in its tab',
+      tabs: 1,
+      sheets: 0,
+      lists: 0,
+    },
+    {
+      moments: 6,
+      at: 'once their first screen is in its tab with its list, before its rows',
+      tabs: 1,
+      sheets: 1,
+      lists: 1,
+    },
   ];
   for (const stage of STAGES) {
     test(`tapped ${stage.at}, are made at once for the tap, once, with every tab in reach of keys`, async ({

@@ -23,6 +23,7 @@ import { DOUBLE_TAP_MS, lastPressAt, withinDoubleTap } from '../../ui/action-gat
 import { AheadSteps, whenIdle } from '../../ui/when-idle';
 import { TAB_IDS, TabId, selectedTabOf } from './tab-events';
 import { reachableTabs } from './reachable-tabs';
+import { steppedDelegate } from './stepped-delegate';
 
 defineIonTabs();
 
@@ -116,6 +117,11 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   ngAfterViewInit(): void {
+    // Made ahead, a tab's first screen is made in steps too.
+    for (const tab of TAB_IDS) {
+      const nav = this.navs[tab]();
+      nav.delegate = steppedDelegate(nav.delegate!, this.ahead, () => !this.entered);
+    }
     void reachableTabs(this.host.nativeElement);
   }
 
