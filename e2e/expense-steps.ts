@@ -219,6 +219,16 @@ export async function controlReads(page: Page): Promise<void> {
       });
       return request;
     };
+    // Reads made off the page's thread meet the same faults: while a mode is set, their worker does
+    // not start, and the read is made here instead, as it is when a worker fails.
+    const PageWorker = window.Worker;
+    window.Worker = class extends PageWorker {
+      constructor(...args: ConstructorParameters<typeof Worker>) {
+        const mode = (window as { readMode?: string }).readMode;
+        if (mode === 'fail' || mode === 'slow') throw new DOMException('reads are held', 'SecurityError');
+        super(...args);
+      }
+    };
   });
 }
 

@@ -15,7 +15,7 @@ import {
   title,
   windowWithoutLocks,
 } from './fixtures';
-import { addForm, addSource, chooseSource, rows, source, typeInto } from './income-steps';
+import { addForm, addSource, chooseSource, rows, source, totalIncomeInput, typeInto } from './income-steps';
 
 const SOURCES = [100, 200, 300].map((n) => source({ income: String(n), netEarning: n, currency: '$' }));
 
@@ -402,4 +402,37 @@ test.describe('the expense sheet made ahead in its hidden tab', () => {
     await expect(mainCards(page)).toHaveCount(4);
     await expect(mainCards(page).filter({ hasText: 'Flowers' })).toHaveCount(1);
   });
+});
+
+test.describe('a long list read ahead on the home screen', () => {
+  // More than two of the reader's slices, each source's amount its place in the list: a slice lost,
+  // doubled or out of place shows in the total or the first row.
+  const LONG = Array.from({ length: 6001 }, (_, i) =>
+    source({ income: String(i + 1), netEarning: i + 1, currency: '$', uniqueId: i + 1 }),
+  );
+  for (const blocked of [false, true]) {
+    test(`comes whole ${blocked ? 'on the page itself when the reader cannot be fetched' : 'from a reader of its own'}`, async ({
+      page,
+    }) => {
+      const workers: string[] = [];
+      page.on('worker', (worker) => workers.push(new URL(worker.url()).pathname));
+      const warnings: string[] = [];
+      page.on('console', (message) => void (message.type() === 'warning' && warnings.push(message.text())));
+      if (blocked) await page.route(/\/worker-\w+\.js$/, (route) => route.abort());
+      await openWithSettings(page, { currency: '$' });
+      await seedRecords(page, 'detailOfSource', LONG);
+      workers.length = 0;
+      warnings.length = 0;
+      await page.reload();
+      await expect(ahead(page).locator('.source-row').first()).toBeAttached();
+
+      await skipToTabs(page);
+      await expect(totalIncomeInput(page)).toHaveValue('$\t18009001/month');
+      await expect(rows(page).first()).toContainText('$ 1 /month');
+      // A reader whose script never came is not reported as a worker.
+      expect(workers).toEqual(blocked ? [] : [expect.stringMatching(/^\/worker-\w+\.js$/)]);
+      const fellBack = warnings.filter((text) => text.includes('off the main thread failed'));
+      expect(fellBack).toHaveLength(blocked ? 1 : 0);
+    });
+  }
 });

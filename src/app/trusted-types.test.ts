@@ -82,6 +82,15 @@ describe('workerUrl', () => {
     ['other-worker.js', 'ServiceWorkerContainer register', null],
     ['ngsw-worker.js', 'HTMLScriptElement src', null],
     ['ngsw-worker.js', 'Worker constructor', null],
+    [
+      'http://127.0.0.1:4310/worker-XVQLQ5WV.js',
+      'Worker constructor',
+      'http://127.0.0.1:4310/worker-XVQLQ5WV.js',
+    ],
+    ['https://elsewhere.example/worker-XVQLQ5WV.js', 'Worker constructor', null],
+    ['/worker-XVQLQ5WV.js?x=1', 'Worker constructor', null],
+    ['/assets/worker-XVQLQ5WV.js', 'Worker constructor', null],
+    ['worker-XVQLQ5WV.js', 'ServiceWorkerContainer register', null],
   ])('%s at %s gives %s', (url, sink, result) => {
     expect(workerUrl(url, sink, origin)).toBe(result);
   });

@@ -2,7 +2,7 @@
 // the icon component, which parses each icon's SVG (DOMParser) and writes it into its shadow root
 // (innerHTML). The default policy lets exactly that through: a lone <svg> of plain drawing elements
 // and attributes, at those two sinks. Anything else it refuses, and the browser blocks the write.
-// The one script URL it lets through is the app's own service worker.
+// The only script URLs it lets through are the app's own workers.
 
 const DATA_URL = 'data:image/svg+xml;utf8,';
 const SINKS = new Set(['DOMParser parseFromString', 'Element innerHTML']);
@@ -58,12 +58,20 @@ export function iconHtml(html: string, sink: string): string | null {
   return isPlainSvg(svg) ? html : null;
 }
 
-/** The default policy's rule for script URLs: only the app's own service worker, at its sink. */
+// The script each sink may load, by its path on this origin: the service worker, and the reader of
+// long lists, which the build names worker-<hash>.js.
+const SCRIPT_PATHS: Record<string, RegExp> = {
+  'ServiceWorkerContainer register': /^\/ngsw-worker\.js$/,
+  'Worker constructor': /^\/worker-[A-Z0-9]+\.js$/,
+};
+
+/** The default policy's rule for script URLs: only the app's own workers, each at its sink. */
 export function workerUrl(url: string, sink: string, origin: string): string | null {
-  if (sink !== 'ServiceWorkerContainer register') return null;
+  const path = SCRIPT_PATHS[sink];
+  if (!path) return null;
   try {
     const resolved = new URL(url, origin);
-    return resolved.origin === origin && resolved.pathname === '/ngsw-worker.js' ? url : null;
+    return resolved.origin === origin && path.test(resolved.pathname) && !resolved.search ? url : null;
   } catch {
     return null;
   }
@@ -84,7 +92,7 @@ export function installIconPolicy(): void {
   const factory = (globalThis as { trustedTypes?: TrustedTypesFactory }).trustedTypes;
   factory?.createPolicy('default', {
     createHTML: (html, _type, sink) => iconHtml(html, sink),
-    // The worker that keeps the app working offline is the one script registered by URL.
+    // The app's own workers are the only scripts loaded by URL.
     createScriptURL: (url, _type, sink) => workerUrl(url, sink, location.origin),
   });
 }

@@ -5,6 +5,7 @@ import { IncomeSource, SOURCE_LIST_KEY } from './records';
 import { RecordStore } from './record-store';
 import { SettingsStore } from './settings-store';
 import { MemoryBackend } from './storage/memory-backend';
+import { StoredList } from './storage/storage-backend';
 import { MemoryStorage } from './testing/memory-storage';
 
 const salary = (netEarning: number) => ({ sourceName: 'Salary', netEarning }) as unknown as IncomeSource;
@@ -60,6 +61,20 @@ describe('a list read ahead', () => {
     await data.getSourceList();
     data.readSourcesAhead();
     expect(reads).toHaveBeenCalledTimes(1);
+  });
+
+  it("goes through the store's own read ahead, and is dropped when it lands after a write issued since", async () => {
+    const { backend, data, reads } = await startWithOneSource();
+    // A read in no order with the commits: it lands late, with the list as it was.
+    let land: (read: StoredList) => void = () => undefined;
+    const ahead = vi.fn(() => new Promise<StoredList>((resolve) => (land = resolve)));
+    Object.assign(backend, { readAhead: ahead });
+    data.readSourcesAhead();
+    expect(ahead).toHaveBeenCalledWith(SOURCE_LIST_KEY);
+    expect(reads).not.toHaveBeenCalled();
+    expect(await data.runAction(() => data.setSourceList([salary(100), salary(7)]))).toBe(true);
+    land({ list: [salary(100)], version: 0 });
+    expect(await data.getSourceList()).toEqual([salary(100), salary(7)]);
   });
 
   it('that failed is read again by the read that comes for it', async () => {

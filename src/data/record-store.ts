@@ -95,7 +95,7 @@ export class RecordStore {
    */
   readAhead(key: string): void {
     if (this.ahead.has(key) || this.seen.has(key)) return;
-    const read = this.backend.getList(key);
+    const read = this.backend.readAhead?.(key) ?? this.backend.getList(key);
     // Failed, it is read again by the get that comes for it.
     read.catch(() => undefined);
     this.ahead.set(key, { version: this.version(key), read });

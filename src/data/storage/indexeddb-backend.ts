@@ -1,44 +1,11 @@
 import { ActionWrites, CommittedState, StorageBackend, StoredList } from './storage-backend';
+import { SNAPSHOT_KEY, Snapshot, isSnapshot, request, versionOf } from './idb-snapshot';
+import { SliceCollector, SliceMessage, SliceRequest } from './list-slices';
 
-/**
- * Record-store key of the last committed action: its number, every setting after it, and for each
- * list the number of the action that last wrote it.
- */
-export const SNAPSHOT_KEY = 'committedSettings';
+export { SNAPSHOT_KEY };
 // The marker of earlier builds' journal; never a list.
 const OLD_MARKER_KEY = 'committedAction';
 const NOT_LISTS = new Set([SNAPSHOT_KEY, OLD_MARKER_KEY]);
-
-interface Snapshot {
-  seq: number;
-  settings: Record<string, string>;
-  versions: Record<string, number>;
-}
-
-function isSnapshot(value: unknown): value is Snapshot {
-  if (typeof value !== 'object' || value === null) return false;
-  const { seq, settings } = value as Partial<Snapshot>;
-  return (
-    Number.isSafeInteger(seq) &&
-    typeof settings === 'object' &&
-    settings !== null &&
-    Object.values(settings).every((text) => typeof text === 'string')
-  );
-}
-
-/** The number of the action that last wrote key; 0 when none did through this store. */
-function versionOf(snapshot: unknown, key: string): number {
-  if (!isSnapshot(snapshot)) return 0;
-  const version = (snapshot.versions as Record<string, unknown> | undefined)?.[key];
-  return typeof version === 'number' ? version : 0;
-}
-
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
 
 // Every window of the web app on this device announces its commits here; a phone shell has one.
 const CHANNEL = 'tallyfern-store';
@@ -114,6 +81,63 @@ export class IndexedDbBackend implements StorageBackend {
       Promise.all([request(store.get(key)), request(store.get(SNAPSHOT_KEY))]),
     );
     return { list, version: versionOf(snapshot, key) };
+  }
+
+  /**
+   * The list under key read off the main thread, which gets it in slices: a long list is rebuilt a
+   * slice per task, not in one. In no order with this window's commits, so only for a read that is
+   * dropped once a write of key is issued. Where there is no worker, or it fails, read as getList.
+   */
+  readAhead(key: string): Promise<StoredList> {
+    let reader: Worker;
+    try {
+      reader = this.reader();
+    } catch {
+      return this.getList(key);
+    }
+    const id = ++this.lastRead;
+    return new Promise<StoredList>((resolve, reject) => {
+      this.reading.set(id, new SliceCollector(resolve, reject));
+      const asked: SliceRequest = { id, databaseName: this.databaseName, storeName: this.storeName, key };
+      reader.postMessage(asked);
+    }).catch((error: unknown) => {
+      console.warn('reading ahead off the main thread failed', error);
+      return this.getList(key);
+    });
+  }
+
+  private worker: Worker | null = null;
+  private lastRead = 0;
+  private readonly reading = new Map<number, SliceCollector>();
+
+  // One worker while reads are under way; it goes once they are answered, holding nothing.
+  private reader(): Worker {
+    if (this.worker) return this.worker;
+    const worker = new Worker(new URL('./list-reader.worker', import.meta.url), { type: 'module' });
+    worker.onmessage = (event: MessageEvent<SliceMessage>) => {
+      const collector = this.reading.get(event.data.id);
+      if (!collector?.take(event.data)) return;
+      this.reading.delete(event.data.id);
+      if (this.reading.size === 0) this.stopReader();
+    };
+    // Its script not loaded, or a message not rebuilt: every read under way is done as getList.
+    const fail = (event: Event) => {
+      event.preventDefault();
+      const failed = [...this.reading];
+      this.reading.clear();
+      this.stopReader();
+      for (const [id, collector] of failed)
+        collector.take({ id, failed: `the reader failed (${event.type})` });
+    };
+    worker.onerror = fail;
+    worker.onmessageerror = fail;
+    this.worker = worker;
+    return worker;
+  }
+
+  private stopReader(): void {
+    this.worker?.terminate();
+    this.worker = null;
   }
 
   async lists(): Promise<[string, unknown][]> {

@@ -61,6 +61,11 @@ export interface StorageBackend {
    * none), read in order with the commits called before and after it.
    */
   getList(key: string): Promise<StoredList>;
+  /**
+   * The list under key as getList gives it, for a read made ahead: it may come later than a commit
+   * called after it, so its reader drops it once a write of key has been issued or heard of.
+   */
+  readAhead?(key: string): Promise<StoredList>;
   /** Every list key with its list. */
   lists(): Promise<[string, unknown][]>;
   /** The last committed action's number and settings. Rejects when the store cannot be read. */
