@@ -224,11 +224,13 @@ export async function releaseIdle(page: Page): Promise<void> {
   await page.evaluate(() => (window as unknown as { releaseIdle: () => void }).releaseIdle());
 }
 
+/** How many idle callbacks holdIdle holds now. */
+export const idleHeld = (page: Page) =>
+  page.evaluate(() => (window as unknown as { idleHeld: () => number }).idleHeld());
+
 /** Waits until the page asks for an idle moment, and gives it one: the callbacks held so far run. */
 export async function nextIdleMoment(page: Page): Promise<void> {
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { idleHeld: () => number }).idleHeld()))
-    .toBeGreaterThan(0);
+  await expect.poll(() => idleHeld(page)).toBeGreaterThan(0);
   await releaseIdle(page);
 }
 

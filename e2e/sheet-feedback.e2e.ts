@@ -22,7 +22,16 @@ import {
   source,
   typeInto,
 } from './income-steps';
-import { afterFrames, countReads, faultyStores, reads, setFaults } from './fixtures';
+import {
+  afterFrames,
+  countReads,
+  faultyStores,
+  holdIdle,
+  idleHeld,
+  reads,
+  releaseIdle,
+  setFaults,
+} from './fixtures';
 
 // 60 records on distinct days of 2023, the first three moved to the month the clock stands in.
 const DAYS = Array.from({ length: 60 }, (_, i) =>
@@ -216,6 +225,78 @@ for (const motion of ['no-preference', 'reduce'] as const) {
       });
     });
   }
+}
+
+for (const c of SHEETS) {
+  test.describe(`${c.name}, scrolled down before the rows beyond the screen are drawn`, () => {
+    test.use({ timezoneId: 'UTC' });
+
+    test('keeps the rows in view where they are, the focused one with them', async ({ page }) => {
+      await page.clock.setFixedTime(NOW);
+      // The rows beyond the screen come in an idle moment, which waits until the test gives one.
+      await holdIdle(page);
+      await c.open(page, DAYS);
+      await expect(c.rows(page).first()).toBeVisible();
+      const scroller = c.sheet(page).locator('.scroller');
+      await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight * 0.6 }));
+      const row = c.rows(page).filter({ hasText: '09 February 2023' });
+      await expect(row).toHaveCount(1);
+      // As after a form it opened has closed, or a key press.
+      await row.getByRole('button', { name: /^Edit / }).focus();
+      // Within the scroller: the screen itself may still be sliding in.
+      const top = () =>
+        row.evaluate(
+          (el) => el.getBoundingClientRect().top - el.closest('.scroller')!.getBoundingClientRect().top,
+        );
+      const [at, scrolled, drawn] = [
+        await top(),
+        await scrollTop(page, c.sheet(page)),
+        await c.rows(page).count(),
+      ];
+      await expect
+        .poll(async () => {
+          await releaseIdle(page);
+          return c.rows(page).count();
+        })
+        .toBeGreaterThan(drawn);
+      await afterFrames(page);
+      expect(await scrollTop(page, c.sheet(page))).toBe(scrolled);
+      await expect(row).toHaveCount(1);
+      expect(await top()).toBeCloseTo(at, 0);
+    });
+
+    test('drawn in the frame the scroll is taken in, they are the rows scrolled to', async ({ page }) => {
+      await page.clock.setFixedTime(NOW);
+      await holdIdle(page);
+      await c.open(page, DAYS);
+      await expect(c.rows(page).first()).toBeVisible();
+      // The idle moments up to the search card; the one for the rows beyond the screen is asked next.
+      await expect
+        .poll(async () => {
+          await releaseIdle(page);
+          return c.sheet(page).locator('app-search-card').count();
+        })
+        .toBe(1);
+      await expect.poll(() => idleHeld(page)).toBeGreaterThan(0);
+      const drawn = await c.rows(page).count();
+      // A busy phone: the idle moment comes in the frame the list takes the scroll in.
+      await c
+        .sheet(page)
+        .locator('.scroller')
+        .evaluate((el) => {
+          el.addEventListener(
+            'scroll',
+            () =>
+              requestAnimationFrame(() => (window as unknown as { releaseIdle: () => void }).releaseIdle()),
+            { once: true },
+          );
+          el.scrollTo({ top: el.scrollHeight * 0.6 });
+        });
+      await expectInView(c.rows(page).filter({ hasText: '09 February 2023' }));
+      // The buffer came with the scroll.
+      expect(await c.rows(page).count()).toBeGreaterThan(drawn);
+    });
+  });
 }
 
 for (const c of SHEETS) {

@@ -10,6 +10,7 @@ import {
   ElementRef,
   Injector,
   OnInit,
+  afterEveryRender,
   afterNextRender,
   TemplateRef,
   contentChild,
@@ -122,6 +123,7 @@ export class SheetList<T> implements KitList, OnInit {
   // A reload brings new records: rows are kept and given the new one at their place.
   protected readonly byPosition = (index: number) => index;
   private unmark: ReturnType<typeof setTimeout> | undefined;
+  private rowHolder: HTMLElement | null = null;
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly injector = inject(Injector);
@@ -134,6 +136,10 @@ export class SheetList<T> implements KitList, OnInit {
       const items = this.items() as T[];
       if (this.rows.value !== items) this.rows.next(items);
     });
+    // The virtual list writes where its rows start once per change detection it asks for: a second
+    // place set before the first has rendered (a scroll and a new buffer or row size in one frame of a
+    // busy phone) is kept but never written, and the rows stand that far from where they belong.
+    afterEveryRender({ write: () => this.placeRows() });
     const removal = this.kit.addList(this);
     inject(DestroyRef).onDestroy(() => {
       removal();
@@ -157,6 +163,19 @@ export class SheetList<T> implements KitList, OnInit {
     // draw a second screen's rows on the way; without it, it draws none it does not show.
     this.unsized.set(false);
     afterNextRender(() => viewport.checkViewportSize(), { injector: this.injector });
+  }
+
+  // Where the rows are drawn, as the list holds it, written when the list has not.
+  private placeRows(): void {
+    const viewport = this.viewport();
+    const offset = viewport.getOffsetToRenderedContentStart();
+    this.rowHolder ??= viewport.elementRef.nativeElement.querySelector<HTMLElement>(
+      '.cdk-virtual-scroll-content-wrapper',
+    );
+    const transform = `translateY(${offset}px)`;
+    if (offset !== null && this.rowHolder && this.rowHolder.style.transform !== transform) {
+      this.rowHolder.style.transform = transform;
+    }
   }
 
   /** Marks the row at index for a moment and, with scroll, scrolls it into the middle of the scroller. */
