@@ -11,25 +11,29 @@ async function readInSlices(databaseName: string, key: string) {
   await sendListInSlices(indexedDB, { id: 7, databaseName, storeName: 'records', key }, (message) =>
     messages.push(structuredClone(message)),
   );
+  let answered: boolean[] = [];
   const read = new Promise<StoredList>((resolve, reject) => {
     const collector = new SliceCollector(resolve, reject);
-    const answered = messages.map((message) => collector.take(message));
-    // Answered by the last message only.
-    expect(answered).toEqual([...messages.map(() => false).slice(1), true]);
+    answered = messages.map((message) => collector.take(message));
   });
+  // Answered by the last message only.
+  expect(answered).toEqual([...messages.map(() => false).slice(1), true]);
   return { messages, read };
+}
+
+/** Commits list under key, as one action. */
+function write(backend: IndexedDbBackend, key: string, list: unknown[] | null): Promise<number> {
+  return backend.commit({
+    lists: new Map([[key, list as object[] | null]]),
+    settings: new Map(),
+    begin: () => new Map(),
+  });
 }
 
 async function storeWith(lists: [string, unknown[] | null][]) {
   const databaseName = freshDatabaseName();
   const backend = new IndexedDbBackend(databaseName);
-  for (const [key, list] of lists) {
-    await backend.commit({
-      lists: new Map([[key, list as object[] | null]]),
-      settings: new Map(),
-      begin: () => new Map(),
-    });
-  }
+  for (const [key, list] of lists) await write(backend, key, list);
   return { databaseName, backend };
 }
 
@@ -62,11 +66,7 @@ describe('a list read off the main thread', () => {
     const { read } = await readInSlices(databaseName, 'long');
     await expect(read).rejects.toThrow(/no record store/);
     const backend = new IndexedDbBackend(databaseName);
-    await backend.commit({
-      lists: new Map([['long', [{ i: 1 }]]]),
-      settings: new Map(),
-      begin: () => new Map(),
-    });
+    await write(backend, 'long', [{ i: 1 }]);
     expect(await backend.getList('long')).toEqual({ list: [{ i: 1 }], version: 1 });
   });
 
