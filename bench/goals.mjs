@@ -128,6 +128,7 @@ export const PATHS = [
     unit: 'ms',
     sized: true,
   },
+  { id: 'currencyBack', label: "  (against the shell's way back)", kind: 'ratio', unit: 'ms' },
   {
     id: 'renameReturn',
     label: 'return after a sub-category rename',
@@ -143,6 +144,7 @@ export const PATHS = [
     unit: 'ms',
     sized: true,
   },
+  { id: 'renameBack', label: "  (against the shell's way back)", kind: 'ratio', unit: 'ms' },
   {
     id: 'flingLongTasks',
     label: 'fling: long tasks > 50 ms',

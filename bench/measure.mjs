@@ -369,6 +369,32 @@ export class Scenarios {
       return out;
     });
   }
+
+  /**
+   * The way back's own floor, for the returns after a change: in the shell, its blank expense page
+   * with settings pushed over it (a blank page with a back control), then the back control tapped
+   * until that page has read its list again and the work the tap started is over.
+   */
+  shellReturn(n, rate) {
+    return this.withPage(HOME_DRAWN, async (page, cdp) => {
+      await this.seed(page, cdp, n, rate);
+      await page.goto(this.urls.shell, { waitUntil: 'commit' });
+      await page.evaluate(() => window.__bench.startup);
+      await settle(page);
+      await page.evaluate(tapUntilDrawn, { tap: SKIP, drawn: [ROW('income')] });
+      await settle(page);
+      await page.evaluate(tapUntilDrawn, { tap: TAB_BUTTON('Expense Records'), drawn: [ROW('expense')] });
+      await settle(page);
+      await page.locator(TABS.expense).getByRole('button', { name: 'Settings' }).click();
+      await page.evaluate((back) => window.__bench.whenDrawn([back]), BACK('expense'));
+      await settle(page);
+      const { ms } = await page.evaluate(tapUntilSettled, {
+        tap: BACK('expense'),
+        drawn: [{ within: TABS.expense, text: 'read 2' }],
+      });
+      return { ms };
+    });
+  }
 }
 
 /** Picks a month in the expense sheet's search card, as its picker would give it. */

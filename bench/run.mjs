@@ -103,6 +103,8 @@ const scenarios = new Scenarios(browser, `http://127.0.0.1:${port}`, SHELL_FOLDE
 const startups = Object.fromEntries(RATES.map((r) => [r, []]));
 const moments = Object.fromEntries(RATES.map((r) => [r, Object.fromEntries(MOMENTS.map((m) => [m, []]))]));
 const flows = Object.fromEntries(RATES.map((r) => [r, Object.fromEntries(SIZES.map((n) => [n, []]))]));
+// backs[rate][i]: the shell's way back beside the flow of the larger size in repetition i, or null.
+const backs = Object.fromEntries(RATES.map((r) => [r, []]));
 const errors = {};
 const firstLine = (error) => String(error?.message ?? error).split('\n')[0];
 const noteError = (path, rate, message) => ((errors[path] ??= {})[rate] ??= message);
@@ -151,6 +153,14 @@ try {
         if (out.failed)
           noteError(out.failed.step, rate, `${n.toLocaleString('en')} stored: ${out.failed.error}`);
         flows[rate][n].push(out);
+        if (n === BIG) {
+          backs[rate].push(
+            await scenarios.shellReturn(n, rate).catch((error) => {
+              noteError('shellReturn', rate, firstLine(error));
+              return null;
+            }),
+          );
+        }
         say(
           `  run ${i + 1}/${REPS} at ${rate}×, ${n.toLocaleString('en')} stored: ${out.failed ? `failed at ${out.failed.step}` : 'done'}`,
         );
@@ -266,6 +276,15 @@ for (const rate of RATES) {
     scrolledPx: fromBig('flingP95', (o) => o.fling?.scrolled),
   };
   figures.heap[rate] = withFloor(defined(big.map((o) => o.heap)), errorOf('heap', rate));
+  // Each return after a change against the shell's way back of the same repetition.
+  for (const id of ['currency', 'rename']) {
+    const got = big
+      .map(
+        (o, i) => o[`${id}Return`] && backs[rate][i] && { ms: o[`${id}Return`].ms, floor: backs[rate][i].ms },
+      )
+      .filter(Boolean);
+    figures[`${id}Back`][rate] = withFloor(got, errors.shellReturn?.[rate] ?? errorOf(`${id}Return`, rate));
+  }
   for (const kind of ['Cold', 'Warm']) {
     // The app's chart and the floor pie, drawn in the same page.
     const got = defined(big.map((o) => o.report)).map((r) => ({

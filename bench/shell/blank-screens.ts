@@ -1,12 +1,17 @@
 // The floors of the screens the app pushes and opens: a blank tab set, a blank page per tab that
-// reads the tab's stored list and draws its first record, and a blank modal that reads the expenses.
+// reads the tab's stored list and draws its first record, a blank modal that reads the expenses, and
+// a blank page pushed over a tab's page, on whose way back that page reads its list again.
 import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, inject, input, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { defineCustomElement as defineIonTabs } from '@ionic/core/components/ion-tabs.js';
 
@@ -39,6 +44,20 @@ export class BlankForm {
 }
 
 @Component({
+  selector: 'app-blank-back',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent],
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start"><ion-back-button defaultHref="" /></ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content><p>Blank</p></ion-content>
+  `,
+})
+export class BlankBack {}
+
+@Component({
   selector: 'app-blank-sheet',
   imports: [IonContent],
   template: `
@@ -49,21 +68,42 @@ export class BlankForm {
       @if (key() === 'detailOfExpense') {
         <button type="button" aria-label="Add Expense" (click)="add()">+</button>
       }
+      <button type="button" aria-label="Settings" (click)="push()">⚙</button>
+      <p>read {{ reads() }}</p>
     </ion-content>
   `,
 })
 export class BlankSheet implements OnInit {
   readonly key = input.required<string>();
   protected readonly first = signal<string | null>(null);
+  // Shown, so that the read on the way back is seen to land.
+  protected readonly reads = signal(0);
   private readonly modals = inject(ModalController);
+  private readonly nav = inject(IonNav);
 
   ngOnInit(): void {
-    void rawRead<Stored>(this.key()).then((list) => this.first.set(label(list[0])));
+    this.read();
+  }
+
+  // The way back from a pushed page reads the list again, as a sheet whose list changed must.
+  ionViewWillEnter(): void {
+    if (this.reads() > 0) this.read();
+  }
+
+  private read(): void {
+    void rawRead<Stored>(this.key()).then((list) => {
+      this.first.set(label(list[0]));
+      this.reads.update((n) => n + 1);
+    });
   }
 
   protected async add(): Promise<void> {
     const modal = await this.modals.create({ component: BlankForm });
     await modal.present();
+  }
+
+  protected push(): void {
+    void this.nav.push(BlankBack);
   }
 }
 
