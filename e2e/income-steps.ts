@@ -67,6 +67,10 @@ export const nativeInput = (form: Locator, label: string) =>
 export async function typeInto(form: Locator, label: string, text: string): Promise<void> {
   const input = nativeInput(form, label);
   await input.click();
+  // Ionic scrolls a field low on the screen above where the keyboard would come, a frame or more
+  // after the tap, and shows a copy of it until then: a tap on a row above made before that is
+  // pressed on one row and released on the next.
+  await expect(form.locator('input.cloned-input')).toHaveCount(0);
   await input.press('ControlOrMeta+a');
   await input.press('Backspace');
   await input.pressSequentially(text);
