@@ -5,6 +5,7 @@ import { ExpenseEntry } from '../src/data/records';
 import {
   expectDestructive,
   openWithSettings,
+  pickCalendarDay,
   records,
   seedRecords,
   settled,
@@ -159,13 +160,7 @@ export const ZONES = Object.keys(LOCAL_NOW) as Zone[];
 
 /** Opens the form's calendar, picks a day of the month it opens on (month 1–12) and confirms. */
 export async function pickDay(page: Page, day: number, month: number, year: number): Promise<void> {
-  await modal(page)
-    .getByRole('button', { name: /^Date / })
-    .click();
-  const calendar = page.locator('ion-datetime:visible');
-  await calendar.locator(`[data-day="${day}"][data-month="${month}"][data-year="${year}"]`).click();
-  await calendar.getByRole('button', { name: 'Done' }).click();
-  await expect(calendar).toHaveCount(0);
+  await pickCalendarDay(page, modal(page).getByRole('button', { name: /^Date / }), day, month, year);
 }
 
 /** Sets the sheet's month-and-year picker through its wheels. */

@@ -86,11 +86,48 @@ export function seedRecords(page: Page, key: string, list: unknown[]): Promise<v
  * on a control while its modal is still sliding in can be lost on a busy machine.
  */
 export async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
-  );
+  await page.waitForFunction(() => {
+    // A modal's slide and its backdrop run in the modal's shadow root, which the document's own list
+    // leaves out.
+    const roots: (Document | ShadowRoot)[] = [document];
+    for (let i = 0; i < roots.length; i++) {
+      for (const el of roots[i]!.querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
+    }
+    return roots.every((root) =>
+      root
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+    );
+  });
+}
+
+/**
+ * Opens a date field's calendar from its button, taps a day of the month it opens on (month 1–12),
+ * checks that day is the chosen one, and confirms.
+ */
+export async function pickCalendarDay(
+  page: Page,
+  dateButton: Locator,
+  day: number,
+  month: number,
+  year: number,
+): Promise<void> {
+  await dateButton.click();
+  const calendar = page.locator('ion-datetime:visible');
+  await expect(calendar).toHaveClass(/datetime-ready/);
+  // The calendar is ready while its dialog still slides in. A click on a moving day is retried with
+  // the day scrolled to the scroller's end edge, which snaps the months back to the one before; the
+  // calendar then settles there, and the same cell is a day of that month.
+  await settled(page);
+  const dayButton = calendar.locator(`button[data-day="${day}"][data-month="${month}"][data-year="${year}"]`);
+  // It also settles on its month only after opening; a tap before that lands on a neighbour month.
+  await expect(dayButton).toBeInViewport({ ratio: 1 });
+  await dayButton.click();
+  const chosen = calendar.locator('.calendar-day-active');
+  await expect(chosen).toHaveAttribute('data-day', String(day));
+  await expect(chosen).toHaveAttribute('data-month', String(month));
+  await calendar.getByRole('button', { name: 'Done' }).click();
+  await expect(calendar).toHaveCount(0);
 }
 
 /** Waits until the page has drawn a few frames: what a screen does a frame or two after a change is done. */

@@ -4,6 +4,7 @@ import { focusedName, tabTo } from './a11y-steps';
 import {
   expectDestructive,
   openWithSettings,
+  pickCalendarDay,
   seedRecords,
   settled,
   SHOWN_MODAL,
@@ -140,16 +141,7 @@ export async function pickDay(
   month: number,
   year: number,
 ): Promise<void> {
-  await form.getByRole('button', { name: /^Date / }).click();
-  const calendar = page.locator('ion-datetime:visible');
-  await expect(calendar).toHaveClass(/datetime-ready/);
-  const dayButton = calendar.locator(`button[data-day="${day}"][data-month="${month}"][data-year="${year}"]`);
-  // The calendar settles on its month after opening; a click before that lands on a neighbour month.
-  await expect(dayButton).toBeInViewport({ ratio: 1 });
-  await dayButton.click();
-  await expect(calendar.locator('.calendar-day-active')).toHaveAttribute('data-day', String(day));
-  await calendar.getByRole('button', { name: 'Done' }).click();
-  await expect(calendar).toHaveCount(0);
+  await pickCalendarDay(page, form.getByRole('button', { name: /^Date / }), day, month, year);
 }
 
 /**
