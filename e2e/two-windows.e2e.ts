@@ -161,3 +161,56 @@ test('a browser without locks: a form opened before another window saved overwri
   expect((await storedExpenses(page)).map((e) => e.price)).toEqual(['10', '777', '7']);
   expect(await totalsOutOfStep(page)).toEqual([]);
 });
+
+/**
+ * Holds the animations of every modal (its slide and backdrop), or lets them run again. Held, a form
+ * that closes stays on its way out until released.
+ */
+function holdModalAnimations(page: Page, hold: boolean): Promise<void> {
+  return page.evaluate((hold) => {
+    type Held = { held?: Animation[]; play?: () => void };
+    const w = window as unknown as Held;
+    if (!w.play) {
+      const play = Animation.prototype.play;
+      w.play = play;
+      w.held = [];
+      Animation.prototype.play = function (this: Animation) {
+        const target = (this.effect as KeyframeEffect | null)?.target;
+        const host = (target?.getRootNode() as ShadowRoot | undefined)?.host;
+        if (w.held && host?.tagName === 'ION-MODAL') w.held.push(this);
+        else play.call(this);
+      };
+    }
+    if (!hold) {
+      const held = w.held ?? [];
+      w.held = undefined;
+      for (const animation of held) w.play!.call(animation);
+    }
+  }, hold);
+}
+
+test('"Ok" on "Not saved" while the form is still closing leaves every screen usable', async ({ page }) => {
+  await openExpenseSheet(page, { currency: '$', totalExpense: '10', foodExpense: '10' }, [
+    expense({ expenseName: 'lunch', expenseSource: 'Food', price: '10' }),
+  ]);
+  await sheet(page).getByRole('button', { name: 'Add Expense' }).click();
+  await fillForm(page, { source: 'Food', category: 'Other', description: 'tea', price: '7' });
+  await addExpenseElsewhere(page, { source: 'Food', category: 'Other', description: 'cake', price: '777' });
+
+  // A quick answer on a busy phone: the alert is dismissed before the form has finished closing.
+  await holdModalAnimations(page, true);
+  await modal(page).getByRole('button', { name: 'Save Expense' }).click();
+  const notSaved = page.locator('ion-alert', { hasText: 'Not saved' });
+  await notSaved.getByRole('button', { name: 'Ok' }).click();
+  await expect(notSaved).toHaveCount(0);
+  await holdModalAnimations(page, false);
+  await expect(modal(page)).toHaveCount(0);
+
+  // The screens are in reach again, for taps and screen readers alike.
+  const stack = page.locator('#ion-view-container-root');
+  await expect(stack).not.toHaveAttribute('aria-hidden');
+  await expect(stack).not.toHaveAttribute('inert');
+  await expect(mainCards(page)).toHaveCount(2);
+  await addExpense(page, { source: 'Food', category: 'Other', description: 'tea', price: '7' });
+  expect((await storedExpenses(page)).map((e) => e.price)).toEqual(['10', '777', '7']);
+});

@@ -25,6 +25,7 @@ import { IonicServicesLoader } from './ionic-providers';
 import { LoadFailureDialog } from './load-failure-dialog';
 import { loadQuietly } from './page-loaders';
 import { RootNavDelegate } from './root-nav-delegate';
+import { uncoverWhenNoOverlay } from './overlay-cover';
 import { onPlatformReady } from './startup';
 import { StoreErrors } from './store-errors';
 import { whenIdle } from '../ui/when-idle';
@@ -117,5 +118,6 @@ export class AppShell implements OnInit, AfterViewInit {
       attributes: true,
       attributeFilter: ['aria-hidden'],
     });
+    uncoverWhenNoOverlay(this.doc, root);
   }
 }
