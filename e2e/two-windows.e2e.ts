@@ -211,6 +211,14 @@ test('"Ok" on "Not saved" while the form is still closing leaves every screen us
   await expect(stack).not.toHaveAttribute('aria-hidden');
   await expect(stack).not.toHaveAttribute('inert');
   await expect(mainCards(page)).toHaveCount(2);
-  await addExpense(page, { source: 'Food', category: 'Other', description: 'tea', price: '7' });
+  // The next form's own pickers (alerts over it) are dismissed while it stays: the screens behind
+  // stay hidden until it goes.
+  await sheet(page).getByRole('button', { name: 'Add Expense' }).click();
+  await fillForm(page, { source: 'Food', category: 'Other', description: 'tea', price: '7' });
+  await expect(stack).toHaveAttribute('aria-hidden', 'true');
+  await expect(stack).toHaveAttribute('inert', '');
+  await modal(page).getByRole('button', { name: 'Save Expense' }).click();
+  await expect(modal(page)).toHaveCount(0);
+  await expect(stack).not.toHaveAttribute('aria-hidden');
   expect((await storedExpenses(page)).map((e) => e.price)).toEqual(['10', '777', '7']);
 });
