@@ -163,17 +163,16 @@ test('a browser without locks: a form opened before another window saved overwri
 });
 
 /**
- * Holds the animations of every modal (its slide and backdrop), or lets them run again. Held, a form
- * that closes stays on its way out until released.
+ * Holds the animations of every modal (its slide and backdrop) from now on; released, they run, and
+ * their number is given. Held, a form that closes stays on its way out until released.
  */
-function holdModalAnimations(page: Page, hold: boolean): Promise<void> {
+function holdModalAnimations(page: Page, hold: boolean): Promise<number> {
   return page.evaluate((hold) => {
     type Held = { held?: Animation[]; play?: () => void };
     const w = window as unknown as Held;
     if (!w.play) {
       const play = Animation.prototype.play;
       w.play = play;
-      w.held = [];
       Animation.prototype.play = function (this: Animation) {
         const target = (this.effect as KeyframeEffect | null)?.target;
         const host = (target?.getRootNode() as ShadowRoot | undefined)?.host;
@@ -181,11 +180,10 @@ function holdModalAnimations(page: Page, hold: boolean): Promise<void> {
         else play.call(this);
       };
     }
-    if (!hold) {
-      const held = w.held ?? [];
-      w.held = undefined;
-      for (const animation of held) w.play!.call(animation);
-    }
+    const held = w.held ?? [];
+    w.held = hold ? [] : undefined;
+    for (const animation of held) w.play!.call(animation);
+    return held.length;
   }, hold);
 }
 
@@ -203,7 +201,8 @@ test('"Ok" on "Not saved" while the form is still closing leaves every screen us
   const notSaved = page.locator('ion-alert', { hasText: 'Not saved' });
   await notSaved.getByRole('button', { name: 'Ok' }).click();
   await expect(notSaved).toHaveCount(0);
-  await holdModalAnimations(page, false);
+  // The form was still closing then.
+  expect(await holdModalAnimations(page, false)).toBeGreaterThan(0);
   await expect(modal(page)).toHaveCount(0);
 
   // The screens are in reach again, for taps and screen readers alike.
