@@ -137,16 +137,23 @@ test.describe('two windows of the app in one browser', () => {
   });
 });
 
-test('a browser without locks: a form opened before another window saved overwrites nothing', async ({
-  page,
-}) => {
+/**
+ * The expense sheet with one record of 10 and its add form filled with 7, not yet saved, while an
+ * older browser's window, which no lock keeps out, stores a record of 777 of its own.
+ */
+async function formOpenWhileAnotherWindowSaves(page: Page): Promise<void> {
   await openExpenseSheet(page, { currency: '$', totalExpense: '10', foodExpense: '10' }, [
     expense({ expenseName: 'lunch', expenseSource: 'Food', price: '10' }),
   ]);
   await sheet(page).getByRole('button', { name: 'Add Expense' }).click();
   await fillForm(page, { source: 'Food', category: 'Other', description: 'tea', price: '7' });
-  // Meanwhile an older browser's window, which no lock keeps out, stores a record of its own.
   await addExpenseElsewhere(page, { source: 'Food', category: 'Other', description: 'cake', price: '777' });
+}
+
+test('a browser without locks: a form opened before another window saved overwrites nothing', async ({
+  page,
+}) => {
+  await formOpenWhileAnotherWindowSaves(page);
 
   await modal(page).getByRole('button', { name: 'Save Expense' }).click();
   const notSaved = page.locator('ion-alert', { hasText: 'Not saved' });
@@ -188,12 +195,7 @@ function holdModalAnimations(page: Page, hold: boolean): Promise<number> {
 }
 
 test('"Ok" on "Not saved" while the form is still closing leaves every screen usable', async ({ page }) => {
-  await openExpenseSheet(page, { currency: '$', totalExpense: '10', foodExpense: '10' }, [
-    expense({ expenseName: 'lunch', expenseSource: 'Food', price: '10' }),
-  ]);
-  await sheet(page).getByRole('button', { name: 'Add Expense' }).click();
-  await fillForm(page, { source: 'Food', category: 'Other', description: 'tea', price: '7' });
-  await addExpenseElsewhere(page, { source: 'Food', category: 'Other', description: 'cake', price: '777' });
+  await formOpenWhileAnotherWindowSaves(page);
 
   // A quick answer on a busy phone: the alert is dismissed before the form has finished closing.
   await holdModalAnimations(page, true);
